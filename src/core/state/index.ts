@@ -1,0 +1,2 @@
+export { Family } from "./family";
+export { type Listener, Notifier } from "./notifier";
