@@ -1,0 +1,164 @@
+import { toArgb } from "./argb";
+import { LocalDateTime } from "./local-date-time";
+
+/** A JSON object as JSON.parse yields it. */
+export type JsonRecord = Record<string, unknown>;
+
+function describeType(value: unknown): string {
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "an array";
+  if (typeof value === "number") return Number.isInteger(value) ? "an integer" : "a number";
+  if (typeof value === "string") return "a text";
+  if (typeof value === "boolean") return "a truth value";
+  return `a ${typeof value}`;
+}
+
+function isJsonRecord(value: unknown): value is JsonRecord {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function wrongType(record: string, key: string, expected: string, value: unknown): Error {
+  return new Error(`${record} "${key}" must be ${expected}, not ${describeType(value)}`);
+}
+
+/** Own members only, so inherited names such as "constructor" never count as present. */
+function member(object: JsonRecord, key: string): unknown {
+  return Object.hasOwn(object, key) ? object[key] : undefined;
+}
+
+function requiredMember(object: JsonRecord, record: string, key: string): unknown {
+  const value = member(object, key);
+  if (value === undefined) throw new Error(`${record} "${key}" is missing`);
+  return value;
+}
+
+export function readObject(value: unknown, record: string): JsonRecord {
+  if (!isJsonRecord(value)) {
+    throw new Error(`${record} must be a JSON object, not ${describeType(value)}`);
+  }
+  return value;
+}
+
+export function requireText(object: JsonRecord, record: string, key: string): string {
+  const value = requiredMember(object, record, key);
+  if (typeof value !== "string") throw wrongType(record, key, "a text", value);
+  return value;
+}
+
+export function optionalText(object: JsonRecord, record: string, key: string): string | undefined {
+  const value = member(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "string") throw wrongType(record, key, "a text", value);
+  return value;
+}
+
+export function requireInteger(object: JsonRecord, record: string, key: string): number {
+  const value = requiredMember(object, record, key);
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw wrongType(record, key, "an integer", value);
+  }
+  return value;
+}
+
+export function optionalInteger(
+  object: JsonRecord,
+  record: string,
+  key: string,
+): number | undefined {
+  const value = member(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number" || !Number.isInteger(value)) {
+    throw wrongType(record, key, "an integer", value);
+  }
+  return value;
+}
+
+export function requireNumber(object: JsonRecord, record: string, key: string): number {
+  const value = requiredMember(object, record, key);
+  if (typeof value !== "number") throw wrongType(record, key, "a number", value);
+  return value;
+}
+
+export function optionalNumber(
+  object: JsonRecord,
+  record: string,
+  key: string,
+): number | undefined {
+  const value = member(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "number") throw wrongType(record, key, "a number", value);
+  return value;
+}
+
+export function requireArray(object: JsonRecord, record: string, key: string): unknown[] {
+  const value = requiredMember(object, record, key);
+  if (!Array.isArray(value)) throw wrongType(record, key, "an array", value);
+  return value;
+}
+
+export function requireTextArray(object: JsonRecord, record: string, key: string): string[] {
+  return requireArray(object, record, key).map((element, index) => {
+    if (typeof element !== "string") throw wrongType(record, `${key}[${index}]`, "a text", element);
+    return element;
+  });
+}
+
+export function requireIntegerArray(object: JsonRecord, record: string, key: string): number[] {
+  return requireArray(object, record, key).map((element, index) => {
+    if (typeof element !== "number" || !Number.isInteger(element)) {
+      throw wrongType(record, `${key}[${index}]`, "an integer", element);
+    }
+    return element;
+  });
+}
+
+/** A missing or null member gives undefined; anything else must be a JSON object. */
+export function optionalObject(
+  object: JsonRecord,
+  record: string,
+  key: string,
+): JsonRecord | undefined {
+  const value = member(object, key);
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonRecord(value)) throw wrongType(record, key, "a JSON object", value);
+  return value;
+}
+
+function parseDateTime(text: string, record: string, key: string): LocalDateTime {
+  try {
+    return LocalDateTime.parseIso(text);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`${record} "${key}" is not a valid date-time: ${reason}`);
+  }
+}
+
+export function requireDateTime(object: JsonRecord, record: string, key: string): LocalDateTime {
+  return parseDateTime(requireText(object, record, key), record, key);
+}
+
+export function optionalDateTime(
+  object: JsonRecord,
+  record: string,
+  key: string,
+): LocalDateTime | undefined {
+  const text = optionalText(object, record, key);
+  return text === undefined ? undefined : parseDateTime(text, record, key);
+}
+
+/** Colours are ARGB integers; only the low 32 bits count. */
+export function optionalColor(object: JsonRecord, record: string, key: string): number | undefined {
+  const value = optionalInteger(object, record, key);
+  return value === undefined ? undefined : toArgb(value);
+}
+
+/** Out-of-range indexes are clamped to the nearest member rather than rejected. */
+export function optionalEnumIndex(
+  object: JsonRecord,
+  record: string,
+  key: string,
+  lastIndex: number,
+): number | undefined {
+  const value = optionalInteger(object, record, key);
+  return value === undefined ? undefined : Math.min(Math.max(value, 0), lastIndex);
+}
