@@ -1,4 +1,4 @@
-import { toArgb } from "./argb";
+import { toOptionalArgb } from "./argb";
 import { LocalDateTime } from "./local-date-time";
 
 /** A JSON object as JSON.parse yields it. */
@@ -10,6 +10,7 @@ function describeType(value: unknown): string {
   if (typeof value === "number") return Number.isInteger(value) ? "an integer" : "a number";
   if (typeof value === "string") return "a text";
   if (typeof value === "boolean") return "a truth value";
+  if (typeof value === "object") return "an object";
   return `a ${typeof value}`;
 }
 
@@ -148,8 +149,7 @@ export function optionalDateTime(
 
 /** Colours are ARGB integers; only the low 32 bits count. */
 export function optionalColor(object: JsonRecord, record: string, key: string): number | undefined {
-  const value = optionalInteger(object, record, key);
-  return value === undefined ? undefined : toArgb(value);
+  return toOptionalArgb(optionalInteger(object, record, key));
 }
 
 /** Out-of-range indexes are clamped to the nearest member rather than rejected. */

@@ -124,11 +124,7 @@ export class LocalDateTime {
     };
     checkFields(fields, text);
     const isUtc = zone === "Z";
-    const millis = fieldsToEpochMillis(fields, isUtc);
-    return LocalDateTime.fromEpochMicros(
-      millis * MICROS_PER_MILLI + (micros % MICROS_PER_MILLI),
-      isUtc,
-    );
+    return LocalDateTime.of(fieldsToEpochMillis(fields, isUtc), micros % MICROS_PER_MILLI, isUtc);
   }
 
   /** Exact within about 285 years of 1970; further away the last digits are rounded. */
@@ -140,38 +136,58 @@ export class LocalDateTime {
     return new Date(this.epochMillis);
   }
 
-  get year(): number {
+  /** The wall-clock fields, in UTC or in local time as the flag says. */
+  private fields(): DateTimeFields {
     const date = this.toDate();
-    return this.isUtc ? date.getUTCFullYear() : date.getFullYear();
+    if (this.isUtc) {
+      return {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: date.getUTCHours(),
+        minute: date.getUTCMinutes(),
+        second: date.getUTCSeconds(),
+        millisecond: date.getUTCMilliseconds(),
+      };
+    }
+    return {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+      second: date.getSeconds(),
+      millisecond: date.getMilliseconds(),
+    };
   }
 
+  get year(): number {
+    return this.fields().year;
+  }
+
+  /** 1 to 12. */
   get month(): number {
-    const date = this.toDate();
-    return (this.isUtc ? date.getUTCMonth() : date.getMonth()) + 1;
+    return this.fields().month;
   }
 
   get day(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCDate() : date.getDate();
+    return this.fields().day;
   }
 
   get hour(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCHours() : date.getHours();
+    return this.fields().hour;
   }
 
   get minute(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCMinutes() : date.getMinutes();
+    return this.fields().minute;
   }
 
   get second(): number {
-    const date = this.toDate();
-    return this.isUtc ? date.getUTCSeconds() : date.getSeconds();
+    return this.fields().second;
   }
 
   get millisecond(): number {
-    return this.epochMillis - Math.floor(this.epochMillis / 1000) * 1000;
+    return this.fields().millisecond;
   }
 
   get microsecond(): number {
@@ -183,10 +199,11 @@ export class LocalDateTime {
    * zero. UTC values end in "Z" so that reading the text back gives the same instant.
    */
   toIso(): string {
-    const date = `${formatYear(this.year)}-${pad(this.month, 2)}-${pad(this.day, 2)}`;
-    const time = `${pad(this.hour, 2)}:${pad(this.minute, 2)}:${pad(this.second, 2)}`;
-    const micros = this.microsecond === 0 ? "" : pad(this.microsecond, 3);
-    return `${date}T${time}.${pad(this.millisecond, 3)}${micros}${this.isUtc ? "Z" : ""}`;
+    const { year, month, day, hour, minute, second, millisecond } = this.fields();
+    const date = `${formatYear(year)}-${pad(month, 2)}-${pad(day, 2)}`;
+    const time = `${pad(hour, 2)}:${pad(minute, 2)}:${pad(second, 2)}.${pad(millisecond, 3)}`;
+    const micros = this.microOfMilli === 0 ? "" : pad(this.microOfMilli, 3);
+    return `${date}T${time}${micros}${this.isUtc ? "Z" : ""}`;
   }
 
   toString(): string {
