@@ -1,0 +1,2 @@
+export { AutoLayoutService } from "./auto-layout-service";
+export { LayoutType } from "./layout-type";
