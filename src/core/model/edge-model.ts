@@ -61,7 +61,11 @@ export interface EdgeModelJson {
 }
 
 /** A clear flag wins over a given value, and a given value over the old one. */
-function changed<T>(old: T | undefined, given: T | undefined, clear: boolean | undefined) {
+function changed<T>(
+  old: T | undefined,
+  given: T | undefined,
+  clear: boolean | undefined,
+): T | undefined {
   if (clear) return undefined;
   return given ?? old;
 }

@@ -40,6 +40,16 @@ export function readObject(value: unknown, record: string): JsonRecord {
   return value;
 }
 
+/** Runs the read of a nested record and names, on failure, the member it came from. */
+export function readMember<T>(record: string, key: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`${record} "${key}": ${reason}`, { cause: error });
+  }
+}
+
 export function requireText(object: JsonRecord, record: string, key: string): string {
   const value = requiredMember(object, record, key);
   if (typeof value !== "string") throw wrongType(record, key, "a text", value);

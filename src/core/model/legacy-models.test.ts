@@ -83,7 +83,10 @@ describe("MindMapModel", () => {
     [{ screenshotPath: undefined }, 'Legacy mind map "screenshotPath" is missing'],
     [{ screenshotPath: null }, 'Legacy mind map "screenshotPath" must be a text, not null'],
     [{ maxIndex: 1.5 }, 'Legacy mind map "maxIndex" must be an integer, not a number'],
-    [{ nodes: [{ ...nodeJson, id: null }] }, 'Legacy node "id" must be an integer, not null'],
+    [
+      { nodes: [{ ...nodeJson, id: null }] },
+      'Legacy mind map "nodes[0]": Legacy node "id" must be an integer, not null',
+    ],
   ])("rejects %j", (members, message) => {
     expect(() => MindMapModel.fromJson({ ...mapJson, ...members })).toThrow(message);
   });

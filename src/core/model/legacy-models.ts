@@ -4,6 +4,7 @@ import {
   optionalDateTime,
   optionalInteger,
   optionalText,
+  readMember,
   readObject,
   requireArray,
   requireDateTime,
@@ -139,7 +140,9 @@ export class MindMapModel {
     return new MindMapModel({
       title: requireText(json, "Legacy mind map", "title"),
       description: requireText(json, "Legacy mind map", "description"),
-      nodes: requireArray(json, "Legacy mind map", "nodes").map((node) => NodeModel.fromJson(node)),
+      nodes: requireArray(json, "Legacy mind map", "nodes").map((node, index) =>
+        readMember("Legacy mind map", `nodes[${index}]`, () => NodeModel.fromJson(node)),
+      ),
       date: requireDateTime(json, "Legacy mind map", "date"),
       maxIndex: optionalInteger(json, "Legacy mind map", "maxIndex"),
       screenshotPath: requireText(json, "Legacy mind map", "screenshotPath"),

@@ -1,4 +1,11 @@
-import { optionalText, readObject, requireArray, requireDateTime, requireText } from "./json-read";
+import {
+  optionalText,
+  readMember,
+  readObject,
+  requireArray,
+  requireDateTime,
+  requireText,
+} from "./json-read";
 import type { LocalDateTime } from "./local-date-time";
 import { NodeModelV2, type NodeModelV2Json } from "./node-model-v2";
 
@@ -67,7 +74,9 @@ export class MindMapModelV2 {
       id: optionalText(json, "Mind map", "id") ?? "",
       title: requireText(json, "Mind map", "title"),
       description: requireText(json, "Mind map", "description"),
-      nodes: requireArray(json, "Mind map", "nodes").map((node) => NodeModelV2.fromJson(node)),
+      nodes: requireArray(json, "Mind map", "nodes").map((node, index) =>
+        readMember("Mind map", `nodes[${index}]`, () => NodeModelV2.fromJson(node)),
+      ),
       date: requireDateTime(json, "Mind map", "date"),
     });
   }

@@ -129,7 +129,10 @@ describe("NodeModelV2 JSON", () => {
     [{ reminder: "tomorrow" }, 'Node "reminder" is not a valid date-time'],
     [{ reminder: 17 }, 'Node "reminder" must be a text, not an integer'],
     [{ edgeModels: [] }, 'Node "edgeModels" must be a JSON object, not an array'],
-    [{ edgeModels: { n2: { toNodeId: 2 } } }, 'Edge "toNodeId" must be a text'],
+    [
+      { edgeModels: { n2: { toNodeId: 2 } } },
+      'Node "edgeModels": Edge models "n2": Edge "toNodeId" must be a text',
+    ],
   ])("rejects a node with %j", (members, message) => {
     expect(() => NodeModelV2.fromJson({ ...minimalJson, ...members })).toThrow(message);
   });

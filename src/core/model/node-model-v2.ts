@@ -5,6 +5,7 @@ import {
   optionalDateTime,
   optionalObject,
   optionalText,
+  readMember,
   readObject,
   requireNumber,
   requireText,
@@ -141,7 +142,10 @@ export class NodeModelV2 {
       title: requireText(json, "Node", "title"),
       description: requireText(json, "Node", "description"),
       edges: requireTextArray(json, "Node", "edges"),
-      edgeModels: edgeModels === undefined ? new Map() : edgeModelsFromJson(edgeModels),
+      edgeModels:
+        edgeModels === undefined
+          ? new Map()
+          : readMember("Node", "edgeModels", () => edgeModelsFromJson(edgeModels)),
       reminder: optionalDateTime(json, "Node", "reminder"),
       imagePath: optionalText(json, "Node", "imagePath"),
       color: optionalColor(json, "Node", "color"),
@@ -166,5 +170,10 @@ export function edgeModelsToJson(
 /** Reads every member as an edge object under its name; the first broken one fails the whole. */
 export function edgeModelsFromJson(value: unknown): Map<string, EdgeModel> {
   const json = readObject(value, "Edge models");
-  return new Map(Object.entries(json).map(([id, edge]) => [id, EdgeModel.fromJson(edge)]));
+  return new Map(
+    Object.entries(json).map(([id, edge]) => [
+      id,
+      readMember("Edge models", id, () => EdgeModel.fromJson(edge)),
+    ]),
+  );
 }
