@@ -1,0 +1,122 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bearerToken, deriveAccessToken, tokensMatch } from "./access-token";
+import { chatCompletionsUrl, postToUpstream, UpstreamUnreachableError } from "./chat-upstream";
+
+export interface ChatProxyOptions {
+  /** The key of the upstream chat service; "" when none is configured. */
+  upstreamApiKey: string;
+  upstreamBaseUrl: string;
+  /** Replaces the model name of every request when set. */
+  modelOverride?: string | undefined;
+  connectTimeoutMs: number;
+  bodyLimitBytes: number;
+}
+
+const CHAT_COMPLETIONS_PATH = "/chat/completions";
+
+/**
+ * Forwards `POST /v1/chat/completions` to the upstream with the upstream key.
+ * Register with the prefix "/v1". Errors are answered in the upstream's own
+ * shape ({"error": {message, type, code}}) so the app reads them like any
+ * other failure reply.
+ */
+export async function chatProxy(app: FastifyInstance, options: ChatProxyOptions): Promise<void> {
+  const upstreamUrl = chatCompletionsUrl(options.upstreamBaseUrl);
+  const expectedToken = deriveAccessToken(options.upstreamApiKey);
+
+  // Keep the bytes as they came: they are forwarded unchanged unless the model is replaced.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "buffer", bodyLimit: options.bodyLimitBytes },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) app.log.error(`Chat proxy failed: ${error.message}`);
+    return sendError(reply, status, "invalid_request", error.message);
+  });
+
+  // Answered before the body is read: other paths get 404 whatever they send.
+  const refuseOtherPath = async (_request: FastifyRequest, reply: FastifyReply) =>
+    sendError(reply, 404, "not_found", "Only POST /v1/chat/completions is served here.");
+  app.all("/", { onRequest: refuseOtherPath }, async () => undefined);
+  app.all("/*", { onRequest: refuseOtherPath }, async () => undefined);
+
+  // onRequest runs before the body is read, so refused requests cost no parsing.
+  const admit = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (expectedToken === "") {
+      return sendError(
+        reply,
+        503,
+        "no_upstream_key",
+        "The server has no chat service key configured (OPENAI_API_KEY).",
+      );
+    }
+    const token = bearerToken(request.headers.authorization);
+    if (token === undefined || !tokensMatch(token, expectedToken)) {
+      return sendError(reply, 401, "invalid_token", "Missing or wrong access token.");
+    }
+    if (!isJsonContentType(request.headers["content-type"])) {
+      return sendError(
+        reply,
+        415,
+        "unsupported_media_type",
+        "Send the request as application/json.",
+      );
+    }
+  };
+
+  app.post(CHAT_COMPLETIONS_PATH, { onRequest: admit }, async (request, reply) => {
+    const body = upstreamBody(request.body, options.modelOverride);
+    if (body === undefined) {
+      return sendError(reply, 400, "invalid_request", "The request body must be a JSON object.");
+    }
+    try {
+      const upstream = await postToUpstream(
+        upstreamUrl,
+        body,
+        options.upstreamApiKey,
+        options.connectTimeoutMs,
+      );
+      const contentType = upstream.headers["content-type"];
+      if (contentType !== undefined) reply.header("Content-Type", contentType);
+      return reply.code(upstream.status).send(upstream.body);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      request.log.warn(`Chat service request failed: ${message}`);
+      const timedOut = error instanceof UpstreamUnreachableError && error.timedOut;
+      return sendError(
+        reply,
+        timedOut ? 504 : 502,
+        timedOut ? "upstream_timeout" : "upstream_unreachable",
+        message,
+      );
+    }
+  });
+}
+
+function isJsonContentType(header: string | undefined): boolean {
+  return header?.split(";", 1)[0]?.trim().toLowerCase() === "application/json";
+}
+
+function upstreamBody(raw: unknown, modelOverride: string | undefined): Buffer | undefined {
+  if (!Buffer.isBuffer(raw)) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(raw.toString("utf8"));
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return undefined;
+  if (modelOverride === undefined) return raw;
+  return Buffer.from(JSON.stringify({ ...value, model: modelOverride }), "utf8");
+}
+
+function sendError(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply
+    .code(status)
+    .header("Content-Type", "application/json; charset=utf-8")
+    .send(JSON.stringify({ error: { message, type: "proxy_error", code } }));
+}

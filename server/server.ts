@@ -1,0 +1,90 @@
+import type { RequestListener, Server } from "node:http";
+import { createServer as createHttpsServer, Server as HttpsServer } from "node:https";
+import { constants as zlibConstants } from "node:zlib";
+import fastifyCompress from "@fastify/compress";
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import { deriveAccessToken } from "./access-token";
+import { chatProxy } from "./chat-proxy";
+import { addSecurityHeaders } from "./security-headers";
+import { staticSite } from "./static-site";
+
+export interface ServerOptions {
+  /** Folder of the production build (dist/); when absent only the API is served. */
+  staticRoot?: string | undefined;
+  /** The chat service key; "" (or absent) when none is configured. */
+  upstreamApiKey?: string | undefined;
+  /** Base URL of the OpenAI-compatible chat service. */
+  chatBaseUrl?: string | undefined;
+  /** Replaces the model name of every chat request when set. */
+  chatModel?: string | undefined;
+  connectTimeoutMs?: number | undefined;
+  bodyLimitBytes?: number | undefined;
+  /** PEM certificate and key: serve HTTPS instead of HTTP. */
+  tls?: { cert: Buffer | string; key: Buffer | string } | undefined;
+  logger?: FastifyServerOptions["logger"];
+}
+
+export const DEFAULT_CHAT_BASE_URL = "https://api.openai.com";
+
+/** Builds the back end without listening; call `listen` on the result (port 0 picks a free port). */
+export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const tls = options.tls;
+  const app = Fastify<Server>({
+    logger: options.logger ?? false,
+    ...(tls === undefined
+      ? {}
+      : {
+          serverFactory: (handler: RequestListener) =>
+            createHttpsServer({ cert: tls.cert, key: tls.key }, handler),
+        }),
+  });
+  addSecurityHeaders(app, { https: tls !== undefined });
+  await app.register(fastifyCompress, {
+    // The default brotli level is meant for offline compression; this one keeps
+    // on-the-fly compression of the bundle cheap at nearly the same size.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+
+  const upstreamApiKey = options.upstreamApiKey ?? "";
+  const accessToken = deriveAccessToken(upstreamApiKey);
+  await app.register(
+    async (api) => {
+      api.get("/remote-config", async (_request, reply) => {
+        reply.header("Cache-Control", "no-store");
+        return { openai_api_key: accessToken };
+      });
+      // A route, not a not-found handler: the static site's catch-all would win otherwise.
+      api.all("/*", async (_request, reply) =>
+        reply.code(404).send({ error: { message: "No such API.", type: "not_found" } }),
+      );
+    },
+    { prefix: "/api" },
+  );
+
+  await app.register(chatProxy, {
+    prefix: "/v1",
+    upstreamApiKey,
+    upstreamBaseUrl: options.chatBaseUrl ?? DEFAULT_CHAT_BASE_URL,
+    modelOverride: options.chatModel,
+    connectTimeoutMs: options.connectTimeoutMs ?? 6000,
+    bodyLimitBytes: options.bodyLimitBytes ?? 1024 * 1024,
+  });
+
+  if (options.staticRoot !== undefined) {
+    await app.register(staticSite, { root: options.staticRoot });
+  }
+  return app;
+}
+
+/** Starts listening and returns the address to open, with the right scheme. */
+export async function listen(
+  app: FastifyInstance,
+  where: { port: number; host: string },
+): Promise<string> {
+  await app.listen(where);
+  const address = app.server.address();
+  if (address === null || typeof address === "string") return String(address);
+  const scheme = app.server instanceof HttpsServer ? "https" : "http";
+  const host = address.family === "IPv6" ? `[${address.address}]` : address.address;
+  return `${scheme}://${host}:${address.port}`;
+}
