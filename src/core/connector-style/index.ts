@@ -1,0 +1,2 @@
+export * from "./connector-style-notifier";
+export * from "./connector-style-state";
