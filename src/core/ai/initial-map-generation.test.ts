@@ -173,7 +173,7 @@ describe("generateInitialMindMapFromPrompt", () => {
 
   it("shows the laid-out map and starts storing it without waiting for the store", async () => {
     const run = setUp(async () => `\`\`\`json\n${treeReply}\n\`\`\``);
-    await generateInitialMindMapFromPrompt(run.deps, "Plan a trip");
+    expect(await generateInitialMindMapFromPrompt(run.deps, "Plan a trip")).toBe(true);
     expect(run.prompts).toEqual([initialMindMapPrompt("Plan a trip")]);
     expect(run.events).toEqual(["begin", "show"]);
     const [map] = run.shown;
@@ -212,7 +212,7 @@ describe("generateInitialMindMapFromPrompt", () => {
     ["a reply without valid nodes", async () => JSON.stringify({ nodes: [node("", "")] })],
   ])("resolves with the failure message for %s and stores nothing", async (_case, ask) => {
     const run = setUp(ask);
-    await generateInitialMindMapFromPrompt(run.deps, "Plan a trip");
+    expect(await generateInitialMindMapFromPrompt(run.deps, "Plan a trip")).toBe(false);
     expect(run.events).toEqual(["begin", `fail:${GENERATION_FAILED_MESSAGE}`]);
     expect(run.saved).toEqual([]);
   });
@@ -252,7 +252,7 @@ describe("generateInitialMindMapFromPrompt", () => {
     );
     const generating = generateInitialMindMapFromPrompt(run.deps, "Plan a trip");
     await vi.advanceTimersByTimeAsync(60_000);
-    await generating;
+    expect(await generating).toBe(false);
     answer(treeReply);
     await vi.runAllTimersAsync();
     expect(run.events).toEqual(["begin", `fail:${GENERATION_TIMED_OUT_MESSAGE}`]);

@@ -130,21 +130,22 @@ export interface InitialMapGenerationDeps {
 
 /**
  * Asks the chat service for a whole map around `description`, lays it out, starts storing it
- * and shows it. A failure the user should see ends with its message in the editor state and
- * the promise resolved; a fault (no client, a reply breaking the protocol, a wrong kind inside
- * a node) ends loading without a message and rejects, so the caller can tell the user.
+ * and shows it; resolves true then. A failure the user should see ends with its message in the
+ * editor state and resolves false; a fault (no client, a reply breaking the protocol, a wrong
+ * kind inside a node) ends loading without a message and rejects, so the caller can tell the
+ * user. The result lets the empty state choose its notice.
  */
 export async function generateInitialMindMapFromPrompt(
   deps: InitialMapGenerationDeps,
   description: string,
-): Promise<void> {
+): Promise<boolean> {
   const frame = {
     host: deps.host,
     timers: deps.timers,
     messages: { timedOut: GENERATION_TIMED_OUT_MESSAGE, failed: GENERATION_FAILED_MESSAGE },
     passFaultsOn: true,
   };
-  await runInAiFrame(
+  const outcome = await runInAiFrame(
     frame,
     () => deps.ask(initialMindMapPrompt(description)),
     (reply) => {
@@ -161,4 +162,5 @@ export async function generateInitialMindMapFromPrompt(
       deps.showMap(map);
     },
   );
+  return outcome.succeeded;
 }
