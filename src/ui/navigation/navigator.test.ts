@@ -1,0 +1,136 @@
+import { describe, expect, it } from "vitest";
+import { type HistoryPort, Navigator } from "./navigator";
+
+interface TestRoutes {
+  home: undefined;
+  page: { id: string };
+}
+
+/** A browser history: moves land asynchronously, as popstate does. */
+class FakeHistory implements HistoryPort {
+  entries: unknown[] = [{ fromEarlierLoad: true }];
+  index = 0;
+  private listener: (state: unknown) => void = () => {};
+
+  get state(): unknown {
+    return this.entries[this.index];
+  }
+  pushState(state: unknown): void {
+    this.entries = [...this.entries.slice(0, this.index + 1), state];
+    this.index += 1;
+  }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
+  go(delta: number): void {
+    setTimeout(() => this.move(delta));
+  }
+  /** The user's back gesture. */
+  back(): void {
+    this.move(-1);
+  }
+  onPopState(listener: (state: unknown) => void): () => void {
+    this.listener = listener;
+    return () => {};
+  }
+  private move(delta: number): void {
+    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (target === this.index) return;
+    this.index = target;
+    this.listener(this.state);
+  }
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+const names = (navigator: Navigator<TestRoutes>) => navigator.state.map((entry) => entry.name);
+
+function setUp() {
+  const history = new FakeHistory();
+  return { history, navigator: new Navigator<TestRoutes>(history, "home", "run-1") };
+}
+
+describe("Navigator", () => {
+  it("gives every pushed screen a history entry that the back gesture pops", async () => {
+    const { history, navigator } = setUp();
+    const result = navigator.push("page", { id: "a" });
+    navigator.push("page", { id: "b" });
+    expect(names(navigator)).toEqual(["home", "page", "page"]);
+    expect(history.entries).toHaveLength(3);
+
+    history.back();
+    history.back();
+    expect(names(navigator)).toEqual(["home"]);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it("pops with a result and resets to home through the history", async () => {
+    const { history, navigator } = setUp();
+    const first = navigator.push("page", { id: "a" });
+    await navigator.pop("saved");
+    await settle();
+    await expect(first).resolves.toBe("saved");
+
+    navigator.push("page", { id: "b" });
+    navigator.push("page", { id: "c" });
+    navigator.resetToHome();
+    await settle();
+    expect(names(navigator)).toEqual(["home"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("replaces the top screen in place", () => {
+    const { history, navigator } = setUp();
+    navigator.push("page", { id: "a" });
+    const before = navigator.state[1]?.key;
+    navigator.replace("page", { id: "b" });
+    expect(navigator.state[1]?.args).toEqual({ id: "b" });
+    expect(navigator.state[1]?.key).not.toBe(before);
+    expect(history.entries).toHaveLength(2);
+  });
+
+  it("keeps a screen whose leave check refuses, for the gesture and for pop", async () => {
+    const { history, navigator } = setUp();
+    navigator.push("page", { id: "a" });
+    const key = navigator.state[1]?.key ?? -1;
+    let allow = false;
+    navigator.setLeaveCheck(key, async () => allow);
+
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(["home", "page"]);
+    expect(history.index).toBe(1);
+    await navigator.pop();
+    await settle();
+    expect(names(navigator)).toEqual(["home", "page"]);
+
+    allow = true;
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(["home"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("returns from a forward move to a screen that was left", async () => {
+    const { history, navigator } = setUp();
+    navigator.push("page", { id: "a" });
+    history.back();
+    history.go(1);
+    await settle();
+    expect(names(navigator)).toEqual(["home"]);
+    expect(history.index).toBe(0);
+  });
+
+  it("treats an entry from an earlier load as home", async () => {
+    const history = new FakeHistory();
+    history.entries = [
+      { quorrinSession: "old", quorrinDepth: 1 },
+      { quorrinSession: "old", quorrinDepth: 2 },
+    ];
+    history.index = 1;
+    const navigator = new Navigator<TestRoutes>(history, "home", "run-2");
+    history.back();
+    await settle();
+    expect(names(navigator)).toEqual(["home"]);
+    expect(history.index).toBe(0);
+  });
+});

@@ -1,0 +1,182 @@
+import { Notifier } from "../../core/state";
+
+/** The arguments each named route takes; feature folders add their routes by declaration merging. */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by declaration merging in route files.
+export interface RouteArgs {}
+
+export interface RouteEntry {
+  /** Unique for the run, so a screen keeps its state while entries above it come and go. */
+  readonly key: number;
+  readonly name: string;
+  readonly args: unknown;
+}
+
+/** The part of the History API the navigator uses. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown): void;
+  replaceState(state: unknown): void;
+  go(delta: number): void;
+  /** Calls `listener` with the entry's state after each back or forward move. */
+  onPopState(listener: (state: unknown) => void): () => void;
+}
+
+/** Asked before a screen is left; resolves false to stay. */
+export type LeaveCheck = () => Promise<boolean>;
+
+interface Pending {
+  resolve(result: unknown): void;
+}
+
+const HOME_KEY = 0;
+
+interface EntryState {
+  readonly quorrinSession: string;
+  readonly quorrinDepth: number;
+}
+
+/**
+ * A stack of screens mirrored onto the browser history: every pushed screen
+ * owns one history entry, so the phone's back gesture pops it. The home
+ * screen is the entry the app was loaded on; entries left from an earlier
+ * load count as home.
+ */
+export class Navigator<Routes extends object = RouteArgs> extends Notifier<readonly RouteEntry[]> {
+  private nextKey = HOME_KEY + 1;
+  private readonly results = new Map<number, Pending>();
+  private readonly leaveChecks = new Map<number, LeaveCheck>();
+  private readonly stopListening: () => void;
+  /** The depth our own history move will land on, with the result for the screen it pops. */
+  private expected: { depth: number; result: unknown } | undefined;
+  private checking = false;
+
+  constructor(
+    private readonly history: HistoryPort,
+    homeName: keyof Routes & string,
+    private readonly session: string = crypto.randomUUID(),
+  ) {
+    super([{ key: HOME_KEY, name: homeName, args: undefined }]);
+    history.replaceState(this.entryState(0));
+    this.stopListening = history.onPopState((state) => void this.onPopState(this.depthOf(state)));
+  }
+
+  get canPop(): boolean {
+    return this.state.length > 1;
+  }
+
+  private get top(): number {
+    return this.state.length - 1;
+  }
+
+  /** Shows `name` on top; resolves with the result it is popped with (undefined for the back gesture). */
+  push<N extends keyof Routes & string>(name: N, args: Routes[N]): Promise<unknown> {
+    const entry: RouteEntry = { key: this.nextKey++, name, args };
+    this.setState([...this.state, entry]);
+    this.history.pushState(this.entryState(this.top));
+    return new Promise((resolve) => this.results.set(entry.key, { resolve }));
+  }
+
+  /** Leaves the top screen once its leave check allows it. */
+  async pop(result?: unknown): Promise<void> {
+    const top = this.state.at(-1);
+    if (!top || !this.canPop || this.checking || this.expected) return;
+    if (!(await this.allLeave([top]))) return;
+    this.moveTo(this.top - 1, result);
+  }
+
+  /** Swaps the top screen for `name` without a leave check or a new history entry. */
+  replace<N extends keyof Routes & string>(name: N, args: Routes[N]): void {
+    const top = this.state.at(-1);
+    if (!top) return;
+    this.finish(top, undefined);
+    this.setState([...this.state.slice(0, -1), { key: this.nextKey++, name, args }]);
+  }
+
+  /** Back to the home screen; the screens above it are left without leave checks. */
+  resetToHome(): void {
+    if (this.top > 0) this.moveTo(0, undefined);
+  }
+
+  /** Registers the leave check of the screen `key`; returns its removal. */
+  setLeaveCheck(key: number, check: LeaveCheck): () => void {
+    this.leaveChecks.set(key, check);
+    return () => {
+      if (this.leaveChecks.get(key) === check) this.leaveChecks.delete(key);
+    };
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
+  }
+
+  private moveTo(depth: number, result: unknown): void {
+    this.expected = { depth, result };
+    this.history.go(depth - this.top);
+  }
+
+  private async onPopState(depth: number): Promise<void> {
+    const top = this.top;
+    if (this.expected?.depth === depth) {
+      const { result } = this.expected;
+      this.expected = undefined;
+      this.popTo(depth, result);
+      return;
+    }
+    if (depth === top) return;
+    if (depth > top) {
+      // A forward move to a screen that was already left.
+      this.history.go(top - depth);
+      return;
+    }
+    const leaving = this.state.slice(depth + 1);
+    if (!this.checking && !leaving.some((entry) => this.leaveChecks.has(entry.key))) {
+      this.popTo(depth, undefined);
+      return;
+    }
+    // The gesture has moved the history already: put our entries back while the check asks.
+    for (let restored = depth + 1; restored <= top; restored++) {
+      this.history.pushState(this.entryState(restored));
+    }
+    if (this.checking) return;
+    if (await this.allLeave(leaving)) this.moveTo(depth, undefined);
+  }
+
+  private async allLeave(entries: readonly RouteEntry[]): Promise<boolean> {
+    this.checking = true;
+    try {
+      for (const entry of [...entries].reverse()) {
+        const check = this.leaveChecks.get(entry.key);
+        if (check && !(await check())) return false;
+      }
+      return true;
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private popTo(depth: number, result: unknown): void {
+    const removed = this.state.slice(depth + 1);
+    this.setState(this.state.slice(0, depth + 1));
+    removed.forEach((entry, index) => {
+      this.finish(entry, index === removed.length - 1 ? result : undefined);
+    });
+  }
+
+  private finish(entry: RouteEntry, result: unknown): void {
+    this.leaveChecks.delete(entry.key);
+    this.results.get(entry.key)?.resolve(result);
+    this.results.delete(entry.key);
+  }
+
+  private entryState(depth: number): EntryState {
+    return { quorrinSession: this.session, quorrinDepth: depth };
+  }
+
+  private depthOf(state: unknown): number {
+    if (typeof state !== "object" || state === null) return 0;
+    const { quorrinSession, quorrinDepth } = state as Partial<EntryState>;
+    if (quorrinSession !== this.session) return 0;
+    return typeof quorrinDepth === "number" ? quorrinDepth : 0;
+  }
+}
