@@ -1,0 +1,263 @@
+import { describe, expect, it } from "vitest";
+import type { Timers } from "../../core/ai/timers";
+import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../../core/model";
+import { CanvasGestures, type EdgeRef, type SceneRect } from "./canvas-gestures";
+import { CanvasScene, type ScenePoint } from "./canvas-scene";
+
+/** Timers driven by hand: `advance` runs what falls due, in order. */
+class ManualTimers implements Timers {
+  private now = 0;
+  private pending: Array<{ at: number; run: () => void; cancelled: boolean }> = [];
+
+  schedule(delayMs: number, callback: () => void): () => void {
+    const entry = { at: this.now + delayMs, run: callback, cancelled: false };
+    this.pending.push(entry);
+    return () => {
+      entry.cancelled = true;
+    };
+  }
+
+  advance(ms: number): void {
+    this.now += ms;
+    const due = this.pending.filter((entry) => entry.at <= this.now && !entry.cancelled);
+    this.pending = this.pending.filter((entry) => entry.at > this.now && !entry.cancelled);
+    for (const entry of due.sort((a, b) => a.at - b.at)) entry.run();
+  }
+}
+
+function node(id: string, x: number, y: number, imagePath?: string): NodeModelV2 {
+  return new NodeModelV2({
+    id,
+    title: id,
+    description: "",
+    edges: [],
+    edgeModels: new Map(),
+    imagePath,
+    offsetX: x,
+    offsetY: y,
+  });
+}
+
+// Cards are 180 × 120: A spans x −90..90, B 310..490, both y −60..60.
+const A = { x: 0, y: 0 };
+const B = { x: 400, y: 0 };
+const BACKGROUND = { x: 200, y: 300 };
+const NEAR_CONNECTOR = { x: 200, y: 10 };
+
+/** A canvas over two cards A and B, with a connector A → B drawn along y = 0 between them. */
+function canvas(options: { imageRect?: SceneRect } = {}) {
+  const map = new MindMapModelV2({
+    title: "Map",
+    description: "",
+    nodes: [
+      node("A", A.x, A.y, options.imageRect ? "/images/a.png" : undefined),
+      node("B", B.x, B.y),
+    ],
+    date: LocalDateTime.fromEpochMillis(0),
+    id: "map",
+  });
+  const scene = new CanvasScene(
+    map,
+    () => ({ width: 180, height: 120 }),
+    () => undefined,
+  );
+  const timers = new ManualTimers();
+  const log: string[] = [];
+  const painted = {
+    imageRect: (id: string) => (id === "A" ? options.imageRect : undefined),
+    findEdgeAtPosition: (p: ScenePoint): EdgeRef | undefined =>
+      p.x > 90 && p.x < 310 && Math.abs(p.y) < 18 ? { from: "A", to: "B" } : undefined,
+  };
+  const gestures = new CanvasGestures(scene, () => painted, timers, {
+    changed: () => {},
+    moved: () => log.push("moved"),
+    haptic: (kind) => log.push(`haptic ${kind}`),
+    openImage: (path) => log.push(`image ${path}`),
+    openConnectorSheet: (edge) => log.push(`sheet ${edge.from}→${edge.to}`),
+    onNodeTap: (tapped) => log.push(`tap ${tapped.id}`),
+    onSelectionChanged: (show, id) => log.push(`selection ${show} ${id}`),
+    onMapChanged: () => log.push("map changed"),
+  });
+  const driver = {
+    map,
+    scene,
+    gestures,
+    log,
+    /** The log since the last call. */
+    take(): string[] {
+      return log.splice(0);
+    },
+    tap(p: ScenePoint) {
+      gestures.pointerDown(p);
+      timers.advance(100);
+      gestures.pointerUp(p);
+      return driver;
+    },
+    down(p: ScenePoint) {
+      gestures.pointerDown(p);
+      return driver;
+    },
+    move(p: ScenePoint) {
+      gestures.pointerMove(p);
+      return driver;
+    },
+    up(p: ScenePoint) {
+      gestures.pointerUp(p);
+      return driver;
+    },
+    wait(ms: number) {
+      timers.advance(ms);
+      return driver;
+    },
+  };
+  return driver;
+}
+
+const edgesOfA = (map: MindMapModelV2) => map.nodes[0]?.edges;
+
+describe("CanvasGestures", () => {
+  it("selects a node on a tap when nothing is selected, and reports it", () => {
+    const c = canvas().tap(A);
+    expect(c.gestures.selectedNodeId).toBe("A");
+    expect(c.take()).toEqual(["haptic selection", "tap A", "selection true A"]);
+  });
+
+  it("when a node is selected, a tap on another node connects them; again disconnects", () => {
+    const c = canvas().tap(A);
+    c.take();
+    c.tap(B);
+    expect(edgesOfA(c.map)).toEqual(["B"]);
+    expect(c.gestures.selectedNodeId).toBeUndefined();
+    expect(c.take()).toEqual([
+      "haptic selection",
+      "tap B",
+      "selection false undefined",
+      "map changed",
+    ]);
+    c.tap(A).tap(B);
+    expect(edgesOfA(c.map)).toEqual([]);
+    expect(c.take()).toContain("map changed");
+  });
+
+  it("a second tap on the selected node only deselects it", () => {
+    const c = canvas().tap(A).tap(A);
+    expect(c.gestures.selectedNodeId).toBeUndefined();
+    expect(edgesOfA(c.map)).toEqual([]);
+    expect(
+      c.take().filter((line) => line.startsWith("selection") || line === "map changed"),
+    ).toEqual(["selection true A", "selection false undefined"]);
+  });
+
+  it("drags a node after 500 ms of pressing, moves it in the map and asks for a save on release", () => {
+    const c = canvas().down(A).wait(499);
+    expect(c.gestures.isDragging).toBe(false);
+    c.wait(1);
+    expect(c.gestures.isDragging).toBe(true);
+    expect(c.gestures.draggedNodeId).toBe("A");
+    expect(c.gestures.holdsView).toBe(true);
+    c.move({ x: 50, y: 40 }).move({ x: 60, y: 70 });
+    expect(c.map.nodes[0]).toMatchObject({ offsetX: 60, offsetY: 70 });
+    c.up({ x: 60, y: 70 });
+    expect(c.gestures.isDragging).toBe(false);
+    expect(c.gestures.selectedNodeId).toBeUndefined();
+    expect(c.take()).toEqual(["haptic heavy", "moved", "moved", "map changed"]);
+  });
+
+  it("a long press released without moving counts as a tap but reports nothing and saves nothing", () => {
+    const c = canvas().down(A).wait(600).up(A);
+    expect(c.gestures.selectedNodeId).toBe("A");
+    expect(c.take()).toEqual(["haptic heavy", "haptic selection", "tap A"]);
+  });
+
+  it("moving more than 3 scene units within 500 ms lets the view pan instead of dragging", () => {
+    const c = canvas().down(A).move({ x: 3, y: 0 });
+    expect(c.gestures.holdsView).toBe(true);
+    c.move({ x: 2.5, y: 2 });
+    expect(c.gestures.holdsView).toBe(false);
+    c.wait(1000).move({ x: 100, y: 0 }).up({ x: 100, y: 0 });
+    expect(c.gestures.isDragging).toBe(false);
+    expect(c.map.nodes[0]).toMatchObject({ offsetX: 0, offsetY: 0 });
+    expect(c.take()).toEqual(["selection false undefined"]);
+  });
+
+  it("a background tap clears the connector selection and reports no selection", () => {
+    const c = canvas().tap(NEAR_CONNECTOR);
+    c.take();
+    c.tap(BACKGROUND);
+    expect(c.gestures.selectedEdge).toBeUndefined();
+    expect(c.take()).toEqual(["selection false undefined"]);
+  });
+
+  it("a background press that pans ends the canvas selection but reports nothing", () => {
+    const c = canvas().tap(A);
+    c.take();
+    c.down(BACKGROUND);
+    expect(c.gestures.selectedNodeId).toBeUndefined();
+    c.move({ x: 260, y: 300 }).up({ x: 260, y: 300 });
+    expect(c.take()).toEqual([]);
+  });
+
+  it("a tap near a connector highlights it and opens its sheet; closing the sheet ends the highlight", () => {
+    const c = canvas().tap(NEAR_CONNECTOR);
+    expect(c.gestures.selectedEdge).toEqual({ from: "A", to: "B" });
+    expect(c.take()).toEqual(["haptic light", "sheet A→B"]);
+    c.gestures.clearSelectedEdge();
+    expect(c.gestures.selectedEdge).toBeUndefined();
+  });
+
+  it("pressing a node ends the connector highlight", () => {
+    const c = canvas().tap(NEAR_CONNECTOR).down(B);
+    expect(c.gestures.selectedEdge).toBeUndefined();
+  });
+
+  it("a tap inside a node's image opens it and leaves the selection as it was", () => {
+    const imageRect = { left: -78, top: -20, width: 156, height: 60 };
+    const c = canvas({ imageRect }).tap(B);
+    c.take();
+    c.tap({ x: 0, y: 0 });
+    expect(c.gestures.selectedNodeId).toBe("B");
+    expect(edgesOfA(c.map)).toEqual([]);
+    expect(c.take()).toEqual(["haptic selection", "image /images/a.png", "selection true B"]);
+    // The image rectangle's right and bottom edges are outside it: that tap connects B → A.
+    c.tap({ x: 78, y: 40 });
+    expect(c.map.nodes[1]?.edges).toEqual(["A"]);
+  });
+
+  it("after the selected node is deleted, the next tap only clears the selection", () => {
+    const c = canvas().tap(A);
+    c.map.nodes.splice(0, 1);
+    // The owner hands over the changed map; the canvas still remembers A as selected.
+    c.scene.setMap(c.map);
+    c.take();
+    c.tap(B);
+    expect(c.gestures.selectedNodeId).toBeUndefined();
+    expect(c.map.nodes[0]?.edges).toEqual([]);
+    expect(c.take()).toEqual(["haptic selection", "tap B", "selection false undefined"]);
+    c.tap(B);
+    expect(c.gestures.selectedNodeId).toBe("B");
+  });
+
+  it("a cancelled drag still asks for a save of the moved node", () => {
+    const c = canvas().down(A).wait(500).move({ x: 30, y: 30 });
+    c.gestures.pointerCancel();
+    expect(c.gestures.isDragging).toBe(false);
+    expect(c.map.nodes[0]).toMatchObject({ offsetX: 30, offsetY: 30 });
+    expect(c.take()).toEqual(["haptic heavy", "moved", "map changed"]);
+  });
+
+  it("a press timer has no effect once the canvas is gone", () => {
+    const c = canvas().down(A);
+    c.gestures.dispose();
+    c.wait(1000);
+    expect(c.gestures.isDragging).toBe(false);
+    expect(c.take()).toEqual([]);
+  });
+
+  it("the topmost card wins where cards overlap", () => {
+    const c = canvas();
+    c.map.nodes.push(node("C", 50, 0));
+    c.scene.setMap(c.map);
+    c.tap({ x: 60, y: 0 });
+    expect(c.gestures.selectedNodeId).toBe("C");
+  });
+});
