@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { MemoryPreferences } from "../core/storage/preferences";
+import { RemoteConfigClient, RemoteConfigService } from "./remote-config";
+
+const HOUR = 60 * 60 * 1000;
+
+function setUp(answer: () => Promise<Response>) {
+  const preferences = new MemoryPreferences();
+  const clock = { now: 1_700_000_000_000 };
+  const requests: string[] = [];
+  const fetchFake = (async (input: RequestInfo | URL) => {
+    requests.push(String(input));
+    return answer();
+  }) as typeof fetch;
+  const start = async () => {
+    const client = new RemoteConfigClient({ preferences, fetch: fetchFake, now: () => clock.now });
+    const service = new RemoteConfigService(client);
+    await service.init();
+    return service.apiKey;
+  };
+  return { preferences, clock, requests, start };
+}
+
+const json = (value: unknown, status = 200) =>
+  Promise.resolve(new Response(JSON.stringify(value), { status }));
+
+describe("RemoteConfigService", () => {
+  it("yields the fetched key", async () => {
+    const { start, requests } = setUp(() => json({ openai_api_key: "token-1" }));
+    expect(await start()).toBe("token-1");
+    expect(requests).toEqual(["/api/remote-config"]);
+  });
+
+  it("answers from its cache within 12 hours and fetches again after them", async () => {
+    let token = "token-1";
+    const { start, requests, clock } = setUp(() => json({ openai_api_key: token }));
+    await start();
+    token = "token-2";
+    clock.now += 12 * HOUR - 1;
+    expect(await start()).toBe("token-1");
+    expect(requests).toHaveLength(1);
+    clock.now += 1;
+    expect(await start()).toBe("token-2");
+    expect(requests).toHaveLength(2);
+  });
+
+  it.each([
+    ["a network failure", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["an error status", () => json({ openai_api_key: "token" }, 500)],
+    ["a body that is not JSON", () => Promise.resolve(new Response("<html>"))],
+    ["a JSON array", () => json(["token"])],
+  ])("keeps the empty default after %s", async (_case, answer) => {
+    const { start } = setUp(answer);
+    expect(await start()).toBe("");
+  });
+
+  it("uses the empty default when the key is missing or not a string", async () => {
+    const { start } = setUp(() => json({ openai_api_key: 42, other: "x" }));
+    expect(await start()).toBe("");
+  });
+
+  it("gives up after the fetch time-out", async () => {
+    const preferences = new MemoryPreferences();
+    const neverAnswers = ((_input: RequestInfo | URL, init?: RequestInit) =>
+      new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+      })) as typeof fetch;
+    const client = new RemoteConfigClient({ preferences, fetch: neverAnswers, fetchTimeoutMs: 20 });
+    const service = new RemoteConfigService(client);
+    await service.init();
+    expect(service.apiKey).toBe("");
+  });
+});
