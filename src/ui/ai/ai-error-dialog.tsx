@@ -1,0 +1,67 @@
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineRounded";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import Typography from "@mui/material/Typography";
+import { useId, useRef } from "react";
+
+const ERROR_RED = "#e53935";
+const ERROR_TILE = "#fdecea";
+
+export interface AIErrorDialogProps {
+  /** The editor's `aiErrorMessage`; the dialog shows while it is set and not empty. */
+  readonly message: string | undefined;
+  /** Both clear the message (the editor passes `clearAIError`); nothing is sent again. */
+  readonly onRetry: () => void;
+  readonly onCancel: () => void;
+}
+
+/** Tells the user that an AI operation failed and why. */
+export function AIErrorDialog(props: AIErrorDialogProps) {
+  const titleId = useId();
+  const open = props.message !== undefined && props.message !== "";
+  // Keeps the text while the dialog fades out after the message was cleared.
+  const lastMessage = useRef(props.message ?? "");
+  if (open) lastMessage.current = props.message ?? "";
+
+  return (
+    <Dialog
+      open={open}
+      onClose={(_event, reason) => {
+        if (reason === "escapeKeyDown") props.onCancel();
+      }}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { width: "100%", maxWidth: 400, m: 2, borderRadius: 6 } } }}
+    >
+      <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
+        <Box
+          sx={{
+            width: 72,
+            height: 72,
+            borderRadius: 4,
+            display: "grid",
+            placeItems: "center",
+            bgcolor: ERROR_TILE,
+            color: ERROR_RED,
+          }}
+        >
+          <ErrorOutlineIcon sx={{ fontSize: 44 }} />
+        </Box>
+        <Typography id={titleId} variant="titleLarge" component="h2">
+          AI Request Failed
+        </Typography>
+        <Typography variant="bodyMedium" color="text.secondary" sx={{ textAlign: "center" }}>
+          {lastMessage.current}
+        </Typography>
+        <Box sx={{ display: "flex", gap: 1.5, width: "100%" }}>
+          <Button variant="outlined" fullWidth onClick={props.onCancel}>
+            Cancel
+          </Button>
+          <Button variant="contained" fullWidth onClick={props.onRetry}>
+            Try Again
+          </Button>
+        </Box>
+      </Box>
+    </Dialog>
+  );
+}

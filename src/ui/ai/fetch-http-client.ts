@@ -1,0 +1,14 @@
+import type { HttpClient, HttpResponse } from "../../core/ai";
+
+/**
+ * The chat client's HTTP exchange over the browser's fetch. fetch cannot tell connecting from
+ * waiting for the reply, and a chat reply may rightly take far longer than the 6-second
+ * connection bound, so that bound is applied by our server towards the chat service; here a
+ * refused or broken connection rejects as soon as the browser gives up.
+ */
+export const fetchHttpClient: HttpClient = {
+  async post(url, headers, body): Promise<HttpResponse> {
+    const response = await fetch(url, { method: "POST", headers, body });
+    return { status: response.status, body: await response.text() };
+  },
+};
