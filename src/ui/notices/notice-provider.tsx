@@ -1,0 +1,159 @@
+import type { SvgIconComponent } from "@mui/icons-material";
+import { Box, Snackbar, SnackbarContent, Typography } from "@mui/material";
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from "react";
+
+/** How long a floating notice stays when its caller names no time. */
+export const DEFAULT_NOTICE_MS = 4000;
+/** A toast's short duration. */
+export const TOAST_MS = 2000;
+/** Toasts are orange; this shade keeps the white text readable. */
+export const TOAST_BACKGROUND = "#c2410c";
+
+export interface NoticeOptions {
+  readonly message: string;
+  readonly icon: SvgIconComponent;
+  /** CSS colour of the notice's background. */
+  readonly background: string;
+  /** CSS colour of the icon and text; white unless the background needs another. */
+  readonly foreground?: string;
+  readonly durationMs?: number;
+}
+
+export interface Notices {
+  /** A snack bar floating 16 from the screen edges; a new one replaces the one showing. */
+  showNotice(options: NoticeOptions): void;
+  /** A short message in white on orange. */
+  showToast(message: string): void;
+}
+
+interface Shown<T> {
+  readonly key: number;
+  readonly value: T;
+}
+
+const NoticeContext = createContext<Notices | undefined>(undefined);
+
+/** Shows the notices and toasts of the screen it wraps (dialogs opened there included). */
+export function NoticeProvider({ children }: { children: ReactNode }) {
+  const [notice, setNotice] = useState<Shown<NoticeOptions>>();
+  const [noticeOpen, setNoticeOpen] = useState(false);
+  const [toast, setToast] = useState<Shown<string>>();
+  const [toastOpen, setToastOpen] = useState(false);
+
+  const showNotice = useCallback((options: NoticeOptions) => {
+    setNotice({ key: Date.now() + Math.random(), value: options });
+    setNoticeOpen(true);
+  }, []);
+  const showToast = useCallback((message: string) => {
+    setToast({ key: Date.now() + Math.random(), value: message });
+    setToastOpen(true);
+  }, []);
+  const notices = useMemo(() => ({ showNotice, showToast }), [showNotice, showToast]);
+
+  return (
+    <NoticeContext.Provider value={notices}>
+      {children}
+      {notice && (
+        <FloatingNotice
+          key={notice.key}
+          options={notice.value}
+          open={noticeOpen}
+          onClose={() => setNoticeOpen(false)}
+        />
+      )}
+      {toast && (
+        <Toast
+          key={toast.key}
+          message={toast.value}
+          open={toastOpen}
+          onClose={() => setToastOpen(false)}
+        />
+      )}
+    </NoticeContext.Provider>
+  );
+}
+
+export function useNotices(): Notices {
+  const notices = useContext(NoticeContext);
+  if (notices === undefined) throw new Error("useNotices needs a NoticeProvider around the screen");
+  return notices;
+}
+
+interface FloatingNoticeProps {
+  options: NoticeOptions;
+  open: boolean;
+  onClose: () => void;
+}
+
+function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
+  const { icon: Icon, message, background, foreground = "#ffffff" } = options;
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={options.durationMs ?? DEFAULT_NOTICE_MS}
+      onClose={(_event, reason) => reason !== "clickaway" && onClose()}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{
+        left: 16,
+        right: 16,
+        bottom: 16,
+        "@media (min-width: 600px)": { left: 16, right: 16, bottom: 16 },
+      }}
+    >
+      <SnackbarContent
+        sx={{
+          width: "100%",
+          bgcolor: background,
+          color: foreground,
+          borderRadius: "10px",
+          boxShadow: "0 6px 18px rgba(0, 0, 0, 0.25)",
+        }}
+        message={
+          <Box component="span" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+            <Icon sx={{ color: foreground, fontSize: 22 }} />
+            <Typography component="span" sx={{ color: foreground, fontSize: 15, fontWeight: 600 }}>
+              {message}
+            </Typography>
+          </Box>
+        }
+      />
+    </Snackbar>
+  );
+}
+
+function Toast({
+  message,
+  open,
+  onClose,
+}: {
+  message: string;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Snackbar
+      open={open}
+      autoHideDuration={TOAST_MS}
+      onClose={(_event, reason) => reason !== "clickaway" && onClose()}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={{ bottom: 96, left: 24, right: 24, "@media (min-width: 600px)": { bottom: 96 } }}
+    >
+      <Box
+        role="status"
+        sx={{
+          mx: "auto",
+          px: 2.5,
+          py: 1.25,
+          borderRadius: "24px",
+          bgcolor: TOAST_BACKGROUND,
+          color: "#ffffff",
+          fontSize: 16,
+          textAlign: "center",
+          boxShadow: "0 4px 12px rgba(0, 0, 0, 0.25)",
+        }}
+      >
+        {message}
+      </Box>
+    </Snackbar>
+  );
+}
