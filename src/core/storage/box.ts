@@ -1,0 +1,333 @@
+import type { Logger } from "../ports";
+import { BinaryReader } from "./binary-reader";
+import { BinaryWriter } from "./binary-writer";
+import { copyFrames, shouldCompact } from "./box-compaction";
+import type { BoxFiles } from "./box-files";
+import { type BoxKey, checkKey, MAX_INTEGER_KEY, sortKeys } from "./box-key";
+import type { DataFile, FileLock } from "./file-system";
+import { walkFrames, writeDeletionFrame, writeFrame } from "./frame";
+import type { TypeRegistry } from "./type-adapter";
+
+const INITIAL_BUFFER_BYTES = 4096;
+
+interface Entry<T> {
+  readonly value: T;
+  /** In the file once written; until then within the request's buffer. */
+  offset: number;
+  readonly length: number;
+}
+
+interface PlannedFrame<T> {
+  readonly key: BoxKey;
+  /** Undefined for a deletion frame. */
+  readonly entry: Entry<T> | undefined;
+}
+
+interface WriteRequest<T> {
+  readonly frames: readonly PlannedFrame<T>[];
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * One open box: every live entry in memory, and an append-only file of frames behind it.
+ *
+ * Reads are served from `visible`, which takes each request at once. `committed` holds what
+ * the file holds: a request moves there when its bytes are flushed, so a failed write can be
+ * taken back from it, and compaction copies only frames that are really in the file.
+ */
+export class Box<T> {
+  private readonly visible = new Map<BoxKey, Entry<T>>();
+  private readonly committed = new Map<BoxKey, Entry<T>>();
+  /** Requests taken into `visible` whose write has not finished, oldest first. */
+  private readonly pending: WriteRequest<T>[] = [];
+  private sorted: { keys: BoxKey[]; values: T[] } | undefined;
+  private integerKeyCounter = -1;
+  private obsoleteFrames = 0;
+  private appendOffset = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private compactionQueued = false;
+  private closing: Promise<void> | undefined;
+
+  private constructor(
+    private readonly files: BoxFiles,
+    private readonly registry: TypeRegistry,
+    private readonly logger: Logger,
+    private file: DataFile,
+    private readonly lock: FileLock,
+    private readonly onClose: () => void,
+  ) {}
+
+  /**
+   * Takes the box's lock before touching any of its files, so that a second opener can
+   * neither delete a compaction in progress nor read a file that is being written.
+   */
+  static async open<T>(
+    files: BoxFiles,
+    registry: TypeRegistry,
+    logger: Logger,
+    onClose: () => void,
+  ): Promise<Box<T>> {
+    const { fileSystem } = files;
+    await fileSystem.createDirectory(files.directory);
+    const lock = await fileSystem.lock(files.lockPath);
+    let file: DataFile | undefined;
+    try {
+      await settleCompaction(files, logger);
+      file = await fileSystem.open(files.dataPath);
+      const box = new Box<T>(files, registry, logger, file, lock, onClose);
+      await box.load();
+      return box;
+    } catch (error) {
+      await file?.close().catch(() => undefined);
+      await lock.release();
+      throw error;
+    }
+  }
+
+  private async load(): Promise<void> {
+    const bytes = await this.file.readAll();
+    const reader = new BinaryReader(this.registry, bytes);
+    const intactLength = walkFrames(bytes, reader, (key, value, offset, length) => {
+      if (typeof key === "number" && key > this.integerKeyCounter) this.integerKeyCounter = key;
+      const replaces = this.committed.has(key);
+      if (replaces) this.obsoleteFrames++;
+      if (value === undefined) this.committed.delete(key);
+      else this.committed.set(key, { value: value as T, offset, length });
+    });
+    if (intactLength < bytes.length) {
+      this.logger.debug("Recovering corrupted box.");
+      await this.file.truncate(intactLength);
+      await this.file.flush();
+    }
+    this.appendOffset = intactLength;
+    for (const [key, entry] of this.committed) this.visible.set(key, entry);
+  }
+
+  get name(): string {
+    return this.files.name;
+  }
+
+  get length(): number {
+    this.checkOpen();
+    return this.visible.size;
+  }
+
+  get(key: BoxKey): T | undefined {
+    this.checkOpen();
+    return this.visible.get(key)?.value;
+  }
+
+  /** Integer keys ascending, then text keys by UTF-16 code units. */
+  keys(): BoxKey[] {
+    return this.sortedEntries().keys.slice();
+  }
+
+  /** In key order. */
+  values(): T[] {
+    return this.sortedEntries().values.slice();
+  }
+
+  private sortedEntries(): { keys: BoxKey[]; values: T[] } {
+    this.checkOpen();
+    if (this.sorted === undefined) {
+      const keys = sortKeys(this.visible.keys());
+      const values = keys.map((key) => (this.visible.get(key) as Entry<T>).value);
+      this.sorted = { keys, values };
+    }
+    return this.sorted;
+  }
+
+  /** Resolves once the entry is on stable storage; reads see it at once. */
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  /** Stores `value` under the next integer key, and resolves to that key once it is stored. */
+  async add(value: T): Promise<number> {
+    this.checkOpen();
+    const key = this.integerKeyCounter + 1;
+    if (key > MAX_INTEGER_KEY) {
+      throw new Error(`Box "${this.name}" has used up its integer keys; nothing was added.`);
+    }
+    await this.putAll([[key, value]]);
+    return key;
+  }
+
+  /** All entries in one write: the file gets all of them or, on failure, none. */
+  async putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
+    this.checkOpen();
+    const list = [...entries];
+    for (const [key] of list) checkKey(key);
+    const writer = new BinaryWriter(this.registry, INITIAL_BUFFER_BYTES);
+    const frames = list.map(([key, value]): PlannedFrame<T> => {
+      const offset = writer.length;
+      const length = writeFrame(writer, key, value);
+      return { key, entry: { value, offset, length } };
+    });
+    await this.submit(frames, writer);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  /** Keys that are not in the box are skipped; when none is, nothing is written. */
+  async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    this.checkOpen();
+    const writer = new BinaryWriter(this.registry, INITIAL_BUFFER_BYTES);
+    const frames: PlannedFrame<T>[] = [];
+    const deleted = new Set<BoxKey>();
+    for (const key of keys) {
+      if (!this.visible.has(key) || deleted.has(key)) continue;
+      deleted.add(key);
+      writeDeletionFrame(writer, key);
+      frames.push({ key, entry: undefined });
+    }
+    await this.submit(frames, writer);
+  }
+
+  /** Waits for the queued writes, then releases the file and the lock. */
+  close(): Promise<void> {
+    this.closing ??= this.release();
+    return this.closing;
+  }
+
+  private async release(): Promise<void> {
+    await this.queue;
+    try {
+      await this.file.close();
+    } finally {
+      await this.lock.release();
+      this.onClose();
+    }
+  }
+
+  private checkOpen(): void {
+    if (this.closing !== undefined) throw new Error(`Box "${this.name}" is closed.`);
+  }
+
+  /** Everything that can fail on bad input has failed before this point. */
+  private submit(frames: PlannedFrame<T>[], writer: BinaryWriter): Promise<void> {
+    if (frames.length === 0) return Promise.resolve();
+    const request: WriteRequest<T> = { frames, bytes: writer.toBytes() };
+    this.apply(request);
+    this.pending.push(request);
+    return this.enqueue(() => this.commit(request));
+  }
+
+  private apply(request: WriteRequest<T>): void {
+    for (const { key, entry } of request.frames) {
+      if (entry === undefined) {
+        this.visible.delete(key);
+      } else {
+        if (typeof key === "number" && key > this.integerKeyCounter) this.integerKeyCounter = key;
+        this.visible.set(key, entry);
+      }
+    }
+    this.sorted = undefined;
+  }
+
+  private enqueue<R>(task: () => Promise<R>): Promise<R> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async commit(request: WriteRequest<T>): Promise<void> {
+    const start = this.appendOffset;
+    try {
+      await this.file.write(start, request.bytes);
+      await this.file.flush();
+    } catch (error) {
+      this.pending.shift();
+      await this.file.truncate(start).catch(() => undefined);
+      this.rollBack(request);
+      throw error;
+    }
+    this.pending.shift();
+    for (const { key, entry } of request.frames) {
+      const replaces = this.committed.has(key);
+      if (replaces) this.obsoleteFrames++;
+      if (entry === undefined) {
+        this.committed.delete(key);
+      } else {
+        entry.offset += start;
+        this.committed.set(key, entry);
+      }
+    }
+    this.appendOffset = start + request.bytes.length;
+    if (shouldCompact(this.obsoleteFrames, this.committed.size)) this.scheduleCompaction();
+  }
+
+  /**
+   * Puts back what the file holds for each key of a failed request, unless a later request,
+   * still pending, has changed the key since: what reads see then is that request's doing.
+   */
+  private rollBack(failed: WriteRequest<T>): void {
+    for (const { key } of failed.frames) {
+      const changedLater = this.pending.some((request) =>
+        request.frames.some((frame) => frame.key === key),
+      );
+      if (changedLater) continue;
+      const stored = this.committed.get(key);
+      if (stored === undefined) this.visible.delete(key);
+      else this.visible.set(key, stored);
+    }
+    this.sorted = undefined;
+  }
+
+  private scheduleCompaction(): void {
+    if (this.compactionQueued) return;
+    this.compactionQueued = true;
+    this.enqueue(() => this.compact()).catch((error: unknown) => {
+      const reason = error instanceof Error ? error.message : String(error);
+      this.logger.debug(`Compaction of box "${this.name}" failed: ${reason}`);
+    });
+  }
+
+  private async compact(): Promise<void> {
+    this.compactionQueued = false;
+    const { fileSystem, compactionPath, dataPath } = this.files;
+    const entries = [...this.committed.values()].sort((a, b) => a.offset - b.offset);
+    const target = await fileSystem.open(compactionPath);
+    let length: number;
+    try {
+      await target.truncate(0);
+      length = await copyFrames(this.file, target, entries);
+      await target.flush();
+      await target.close();
+    } catch (error) {
+      await target.close().catch(() => undefined);
+      await fileSystem.delete(compactionPath).catch(() => undefined);
+      throw error;
+    }
+    await this.file.close();
+    try {
+      await fileSystem.rename(compactionPath, dataPath);
+      let offset = 0;
+      for (const entry of entries) {
+        entry.offset = offset;
+        offset += entry.length;
+      }
+      this.appendOffset = length;
+      this.obsoleteFrames = 0;
+    } finally {
+      this.file = await fileSystem.open(dataPath);
+    }
+  }
+}
+
+/**
+ * A compaction file next to the data file is an unfinished compaction: the data file is
+ * still whole, so the copy goes. Without a data file the compaction had finished writing
+ * and only the rename was cut off, so the copy becomes the data file.
+ */
+async function settleCompaction(files: BoxFiles, logger: Logger): Promise<void> {
+  const { fileSystem, dataPath, compactionPath } = files;
+  if (await fileSystem.exists(dataPath)) {
+    await fileSystem.delete(compactionPath);
+  } else if (await fileSystem.exists(compactionPath)) {
+    logger.debug("Restoring compacted file.");
+    await fileSystem.rename(compactionPath, dataPath);
+  }
+}

@@ -1,0 +1,121 @@
+const utf8Encoder = new TextEncoder();
+
+/** Bytes of `text` in UTF-8; an unpaired surrogate counts as the three bytes of U+FFFD. */
+export function utf8ByteLength(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) length += 1;
+    else if (code < 0x800) length += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && isLowSurrogate(text.charCodeAt(i + 1))) {
+      length += 4;
+      i++;
+    } else length += 3;
+  }
+  return length;
+}
+
+function isLowSurrogate(code: number): boolean {
+  return code >= 0xdc00 && code <= 0xdfff;
+}
+
+/** Whether `text` has no unpaired surrogate, so that UTF-8 keeps it exactly. */
+export function isWellFormedText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (code > 0xdbff || !isLowSurrogate(text.charCodeAt(i + 1))) return false;
+    i++;
+  }
+  return true;
+}
+
+/** Little-endian writing into one growing buffer. */
+export class ByteWriter {
+  private bytes: Uint8Array;
+  private view: DataView;
+  private offset = 0;
+
+  constructor(initialCapacity = 4096) {
+    this.bytes = new Uint8Array(initialCapacity);
+    this.view = new DataView(this.bytes.buffer);
+  }
+
+  get length(): number {
+    return this.offset;
+  }
+
+  /** The bytes written so far, without copying. */
+  toBytes(): Uint8Array {
+    return this.bytes.subarray(0, this.offset);
+  }
+
+  /** Bytes already written, between `start` and `end`, for checksums over them. */
+  written(start: number, end: number): Uint8Array {
+    return this.bytes.subarray(start, end);
+  }
+
+  private ensure(count: number): void {
+    const needed = this.offset + count;
+    if (needed <= this.bytes.length) return;
+    let capacity = this.bytes.length * 2;
+    while (capacity < needed) capacity *= 2;
+    const grown = new Uint8Array(capacity);
+    grown.set(this.bytes.subarray(0, this.offset));
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+
+  writeUint8(value: number): void {
+    this.ensure(1);
+    this.bytes[this.offset++] = value;
+  }
+
+  writeUint32(value: number): void {
+    this.ensure(4);
+    this.view.setUint32(this.offset, value, true);
+    this.offset += 4;
+  }
+
+  /** Overwrites four bytes already written, such as a length known only afterwards. */
+  setUint32(at: number, value: number): void {
+    this.view.setUint32(at, value, true);
+  }
+
+  writeFloat64(value: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.offset, value, true);
+    this.offset += 8;
+  }
+
+  writeBytes(bytes: Uint8Array): void {
+    this.ensure(bytes.length);
+    this.bytes.set(bytes, this.offset);
+    this.offset += bytes.length;
+  }
+
+  /**
+   * Writes the UTF-8 bytes of `text` after a length field of `lengthBytes` (1 or 4) bytes, and
+   * returns the byte count. ASCII is copied by hand: cheaper than the encoder for short texts.
+   */
+  writeUtf8(text: string, lengthBytes: 1 | 4): number {
+    this.ensure(lengthBytes + text.length * 3);
+    const lengthAt = this.offset;
+    const start = lengthAt + lengthBytes;
+    const bytes = this.bytes;
+    let count = 0;
+    while (count < text.length) {
+      const code = text.charCodeAt(count);
+      if (code >= 0x80) break;
+      bytes[start + count] = code;
+      count++;
+    }
+    if (count < text.length) {
+      count = utf8Encoder.encodeInto(text, bytes.subarray(start)).written;
+    }
+    if (lengthBytes === 1) bytes[lengthAt] = count;
+    else this.view.setUint32(lengthAt, count, true);
+    this.offset = start + count;
+    return count;
+  }
+}
