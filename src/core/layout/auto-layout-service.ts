@@ -1,6 +1,6 @@
 import type { MindMapModelV2, NodeModelV2 } from "../model";
 import type { RandomSource } from "../ports";
-import { runForceSimulation } from "./force-simulation";
+import { createForceWorkspace, runForceSimulation, type Springs } from "./force-simulation";
 import { LayoutType } from "./layout-type";
 
 const SLOT_WIDTH = 400;
@@ -153,34 +153,28 @@ function _applyForceDirectedLayout(nodes: NodeModelV2[], random: RandomSource): 
   if (nodes.length === 0) return nodes;
   const count = nodes.length;
   const indexById = firstIndexById(nodes);
-  const xs = new Float64Array(count);
-  const ys = new Float64Array(count);
-  const identities = new Int32Array(count);
+  const bodies = createForceWorkspace(count);
   nodes.forEach((node, k) => {
     const start = startPosition(node, random);
-    xs[k] = start.x;
-    ys[k] = start.y;
-    identities[k] = indexById.get(node.id) as number;
+    bodies.xs[k] = start.x;
+    bodies.ys[k] = start.y;
+    bodies.identities[k] = indexById.get(node.id) as number;
   });
-  const springs = springsBetweenNodes(nodes, indexById);
-  runForceSimulation({
-    xs,
-    ys,
-    identities,
-    springSources: springs.sources,
-    springTargets: springs.targets,
-  });
+  runForceSimulation(bodies, springsBetweenNodes(nodes, indexById));
 
   let sumX = 0;
   let sumY = 0;
   for (let k = 0; k < count; k++) {
-    sumX += xs[k] as number;
-    sumY += ys[k] as number;
+    sumX += bodies.xs[k] as number;
+    sumY += bodies.ys[k] as number;
   }
   const meanX = sumX / count;
   const meanY = sumY / count;
   return nodes.map((node, k) =>
-    node.copyWith({ offsetX: (xs[k] as number) - meanX, offsetY: (ys[k] as number) - meanY }),
+    node.copyWith({
+      offsetX: (bodies.xs[k] as number) - meanX,
+      offsetY: (bodies.ys[k] as number) - meanY,
+    }),
   );
 }
 
@@ -285,10 +279,7 @@ function startPosition(node: NodeModelV2, random: RandomSource): _Position {
  * node get none. Both ends are found by id, so a duplicated id resolves to
  * its first node.
  */
-function springsBetweenNodes(
-  nodes: NodeModelV2[],
-  indexById: Map<string, number>,
-): { sources: Int32Array; targets: Int32Array } {
+function springsBetweenNodes(nodes: NodeModelV2[], indexById: Map<string, number>): Springs {
   const seenPairs = new Set<number>();
   const sources: number[] = [];
   const targets: number[] = [];

@@ -3,7 +3,9 @@ import { describe, expect, it } from "vitest";
 import type { NodeModelV2 } from "../model";
 import type { RandomSource } from "../ports";
 import { AutoLayoutService } from "./auto-layout-service";
+import { createForceWorkspace, type ForceWorkspace, runForceSimulation } from "./force-simulation";
 import { LayoutType } from "./layout-type";
+import { createSimdWorkspace } from "./simd-repulsion";
 import { layoutMap, layoutNode, randomTreeMap, seededRandom } from "./test-maps";
 
 class Vector {
@@ -196,5 +198,55 @@ describe("force-directed layout against the plain version", () => {
     ];
     const [first, second] = fastForceDirectedLayout(nodes, seededRandom(1));
     expect(first).toEqual(second);
+  });
+});
+
+describe("the WebAssembly and the scalar repulsion", () => {
+  it("is available here, so the layout tests above run the WebAssembly code", () => {
+    expect(createSimdWorkspace(3)).toBeDefined();
+  });
+
+  const bodies = fc.integer({ min: 1, max: 45 }).chain((count) =>
+    fc.record({
+      xs: fc.array(offsetAwayFromOrigin, { minLength: count, maxLength: count }),
+      ys: fc.array(fc.oneof(offsetAwayFromOrigin, offsetNearOrigin), {
+        minLength: count,
+        maxLength: count,
+      }),
+      identities: fc.array(fc.nat({ max: count - 1 }), { minLength: count, maxLength: count }),
+      springs: fc.array(fc.tuple(fc.nat({ max: count - 1 }), fc.nat({ max: count - 1 })), {
+        maxLength: 2 * count,
+      }),
+    }),
+  );
+
+  function simulate(
+    input: { xs: number[]; ys: number[]; identities: number[]; springs: [number, number][] },
+    workspace: ForceWorkspace,
+  ): number[] {
+    workspace.xs.set(input.xs);
+    workspace.ys.set(input.ys);
+    workspace.identities.set(input.identities);
+    runForceSimulation(workspace, {
+      sources: Int32Array.from(input.springs.map(([source]) => source)),
+      targets: Int32Array.from(input.springs.map(([, target]) => target)),
+    });
+    const count = input.xs.length;
+    return [...workspace.xs.subarray(0, count), ...workspace.ys.subarray(0, count)];
+  }
+
+  it("move the bodies identically, bit for bit, for odd and even counts and shared identities", () => {
+    fc.assert(
+      fc.property(bodies, (input) => {
+        const count = input.xs.length;
+        const scalar = simulate(input, createForceWorkspace(count, { simd: false }));
+        const wasm = simulate(input, createForceWorkspace(count));
+        scalar.forEach((value, k) => {
+          if (!Object.is(value, wasm[k]))
+            throw new Error(`coordinate ${k}: ${value} vs ${wasm[k]}`);
+        });
+      }),
+      { numRuns: 80 },
+    );
   });
 });

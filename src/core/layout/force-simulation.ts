@@ -1,58 +1,61 @@
+import { createSimdWorkspace } from "./simd-repulsion";
+
 const ITERATIONS = 300;
 const REPULSION_STRENGTH = 50000;
 const MIN_REPULSION_SQUARED_DISTANCE = 40000;
 const SPRING_REST_LENGTH = 400;
-const SPRING_STIFFNESS = 0.03;
+const STIFFNESS = 0.03;
 const MIN_SPRING_DISTANCE = 1;
 
 /**
- * The bodies of a spring-and-repulsion simulation, as parallel typed arrays
- * indexed by node-list position. `identities` holds one number per distinct
- * node id, so two entries with the same id (which the map should not have)
- * do not repel each other. Springs join `springSources[e]` and
- * `springTargets[e]`, in the order they are applied.
+ * The bodies of a spring-and-repulsion simulation as parallel arrays indexed
+ * by node-list position, each with one spare element past `count`.
+ * `identities` holds one number per distinct node id, so two bodies with the
+ * same id (which a map should not have) do not repel each other.
  */
-export interface ForceBodies {
+export interface ForceWorkspace {
+  readonly count: number;
   readonly xs: Float64Array;
   readonly ys: Float64Array;
-  readonly identities: Int32Array;
-  readonly springSources: Int32Array;
-  readonly springTargets: Int32Array;
-}
-
-interface Forces {
+  readonly identities: Float64Array;
   readonly fx: Float64Array;
   readonly fy: Float64Array;
+  /** Adds every pair's repulsion to fx / fy. */
+  addRepulsion(): void;
+}
+
+/** Springs join `sources[e]` and `targets[e]`, applied in that order. */
+export interface Springs {
+  readonly sources: Int32Array;
+  readonly targets: Int32Array;
 }
 
 /**
- * Runs the 300 steps in place on `bodies.xs` / `bodies.ys`.
- *
- * The result must match, bit for bit, the plain loop over every ordered pair
- * (a, b) that subtracts (dx / √d2 × 50000 / d2) from a's force. The pair
- * (b, a) has dx and dy negated exactly, so its term is exactly the negated
- * term; computing it once per unordered pair and adding it to b halves the
- * square roots and divisions. Each node still receives its terms in
- * node-list order of the partner (first from the rows above it, then from
- * its own row), so every floating-point sum is formed in the same order.
- * A force is never −0 (it starts at +0 and only sums follow), so adding the
- * term instead of subtracting its negation cannot flip a zero's sign either.
+ * Arrays for `count` bodies, to be filled with the start positions and
+ * identities. The WebAssembly repulsion is used where it is available;
+ * `simd: false` asks for the scalar one. Both give the same bits.
  */
-export function runForceSimulation(bodies: ForceBodies): void {
-  const count = bodies.xs.length;
-  const forces: Forces = { fx: new Float64Array(count), fy: new Float64Array(count) };
+export function createForceWorkspace(
+  count: number,
+  { simd = true }: { simd?: boolean } = {},
+): ForceWorkspace {
+  return (simd ? createSimdWorkspace(count) : undefined) ?? createScalarWorkspace(count);
+}
+
+/** Runs the 300 steps, moving the bodies of `workspace` in place. */
+export function runForceSimulation(workspace: ForceWorkspace, springs: Springs): void {
+  const { count, xs, ys, fx, fy } = workspace;
   const vx = new Float64Array(count);
   const vy = new Float64Array(count);
-  const { xs, ys } = bodies;
   for (let iteration = 0; iteration < ITERATIONS; iteration++) {
-    forces.fx.fill(0);
-    forces.fy.fill(0);
-    addRepulsion(bodies, forces);
-    addSprings(bodies, forces);
+    fx.fill(0);
+    fy.fill(0);
+    workspace.addRepulsion();
+    addSprings(workspace, springs);
     const damping = 0.9 * (0.5 + 0.5 * (1 - iteration / ITERATIONS));
     for (let k = 0; k < count; k++) {
-      const nextVx = ((vx[k] as number) + (forces.fx[k] as number)) * damping;
-      const nextVy = ((vy[k] as number) + (forces.fy[k] as number)) * damping;
+      const nextVx = ((vx[k] as number) + (fx[k] as number)) * damping;
+      const nextVy = ((vy[k] as number) + (fy[k] as number)) * damping;
       vx[k] = nextVx;
       vy[k] = nextVy;
       xs[k] = (xs[k] as number) + nextVx;
@@ -61,10 +64,32 @@ export function runForceSimulation(bodies: ForceBodies): void {
   }
 }
 
-function addRepulsion(bodies: ForceBodies, forces: Forces): void {
-  const { xs, ys, identities } = bodies;
-  const { fx, fy } = forces;
-  const count = xs.length;
+function createScalarWorkspace(count: number): ForceWorkspace {
+  const length = count + 1;
+  const workspace = {
+    count,
+    xs: new Float64Array(length),
+    ys: new Float64Array(length),
+    identities: new Float64Array(length),
+    fx: new Float64Array(length),
+    fy: new Float64Array(length),
+    addRepulsion: () => addRepulsion(workspace),
+  };
+  return workspace;
+}
+
+/**
+ * Must match, bit for bit, the plain loop over every ordered pair (a, b)
+ * that subtracts (dx / √d2 × 50000 / d2) from a's force. The pair (b, a) has
+ * dx and dy negated exactly, so its term is exactly the negated term;
+ * computing it once per unordered pair and adding it to b halves the square
+ * roots and divisions. Each body still receives its terms in the list order
+ * of the partner (first from the rows above it, then from its own row), so
+ * every floating-point sum is formed in the same order. A force is never −0
+ * (it starts at +0 and only sums follow), so adding the term instead of
+ * subtracting its negation cannot flip a zero's sign either.
+ */
+function addRepulsion({ count, xs, ys, identities, fx, fy }: ForceWorkspace): void {
   for (let a = 0; a < count; a++) {
     const ax = xs[a] as number;
     const ay = ys[a] as number;
@@ -90,17 +115,15 @@ function addRepulsion(bodies: ForceBodies, forces: Forces): void {
   }
 }
 
-function addSprings(bodies: ForceBodies, forces: Forces): void {
-  const { xs, ys, springSources, springTargets } = bodies;
-  const { fx, fy } = forces;
-  for (let e = 0; e < springSources.length; e++) {
-    const source = springSources[e] as number;
-    const target = springTargets[e] as number;
+function addSprings({ xs, ys, fx, fy }: ForceWorkspace, { sources, targets }: Springs): void {
+  for (let e = 0; e < sources.length; e++) {
+    const source = sources[e] as number;
+    const target = targets[e] as number;
     const dx = (xs[target] as number) - (xs[source] as number);
     const dy = (ys[target] as number) - (ys[source] as number);
     let distance = Math.sqrt(dx * dx + dy * dy);
     if (distance < MIN_SPRING_DISTANCE) distance = MIN_SPRING_DISTANCE;
-    const k = (distance - SPRING_REST_LENGTH) * SPRING_STIFFNESS;
+    const k = (distance - SPRING_REST_LENGTH) * STIFFNESS;
     const pullX = (dx / distance) * k;
     const pullY = (dy / distance) * k;
     fx[source] = (fx[source] as number) + pullX;

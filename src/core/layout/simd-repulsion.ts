@@ -1,0 +1,375 @@
+import type { ForceWorkspace } from "./force-simulation";
+
+// The repulsion step is bound by the processor's divider: per pair one square
+// root and four divisions. WebAssembly's 128-bit SIMD runs two pairs through
+// each of those instructions for the price of one, which halves the layout's
+// time. The instructions are the same IEEE operations in the same order as
+// the scalar code, so the result is the same bit for bit; the module is
+// small enough to be assembled here instead of shipping a build step.
+
+/** The part of the WebAssembly API used here (the core is checked without DOM types). */
+interface WasmApi {
+  validate(bytes: Uint8Array): boolean;
+  Module: new (bytes: Uint8Array) => object;
+  Instance: new (module: object, imports: object) => { readonly exports: Record<string, unknown> };
+  Memory: new (descriptor: { initial: number }) => { readonly buffer: ArrayBuffer };
+}
+
+type Repel = (
+  count: number,
+  xs: number,
+  ys: number,
+  identities: number,
+  fx: number,
+  fy: number,
+) => void;
+
+const PAGE_BYTES = 65536;
+const ARRAYS = 5;
+
+let compiled: { api: WasmApi; module: object } | null | undefined;
+
+/**
+ * A workspace whose repulsion runs in WebAssembly, or undefined where
+ * WebAssembly or its SIMD extension is missing or refused (for example by a
+ * content security policy); the caller then uses the scalar code.
+ */
+export function createSimdWorkspace(count: number): ForceWorkspace | undefined {
+  const wasm = compiledModule();
+  if (!wasm) return undefined;
+  const length = count + 1;
+  const arrayBytes = length * 8;
+  const memory = new wasm.api.Memory({
+    initial: Math.ceil((ARRAYS * arrayBytes) / PAGE_BYTES) || 1,
+  });
+  const instance = new wasm.api.Instance(wasm.module, { env: { memory } });
+  const repel = instance.exports.repel as Repel;
+  const view = (index: number) => new Float64Array(memory.buffer, index * arrayBytes, length);
+  const workspace = {
+    count,
+    xs: view(0),
+    ys: view(1),
+    identities: view(2),
+    fx: view(3),
+    fy: view(4),
+    addRepulsion: () => repel(count, 0, arrayBytes, 2 * arrayBytes, 3 * arrayBytes, 4 * arrayBytes),
+  };
+  return workspace;
+}
+
+function compiledModule(): { api: WasmApi; module: object } | undefined {
+  if (compiled === undefined) {
+    compiled = null;
+    const api = (globalThis as unknown as { WebAssembly?: WasmApi }).WebAssembly;
+    try {
+      const bytes = repulsionModule();
+      if (api?.validate(bytes)) compiled = { api, module: new api.Module(bytes) };
+    } catch {
+      // Compilation refused: the scalar code takes over, with the same result.
+    }
+  }
+  return compiled ?? undefined;
+}
+
+// ---- The module -------------------------------------------------------------
+
+const op = {
+  block: 0x02,
+  loop: 0x03,
+  br: 0x0c,
+  brIf: 0x0d,
+  end: 0x0b,
+  void: 0x40,
+  localGet: 0x20,
+  localSet: 0x21,
+  localTee: 0x22,
+  i32Const: 0x41,
+  i32GeS: 0x4e,
+  i32Add: 0x6a,
+  i32Shl: 0x74,
+  f64Load: 0x2b,
+  f64Store: 0x39,
+  f64Sub: 0xa1,
+  i32: 0x7f,
+  f64: 0x7c,
+  v128: 0x7b,
+} as const;
+
+const simdOp = {
+  load: 0x00,
+  store: 0x0b,
+  const: 0x0c,
+  f64x2Splat: 0x14,
+  f64x2ExtractLane: 0x21,
+  f64x2Ne: 0x48,
+  and: 0x4e,
+  f64x2Sqrt: 0xef,
+  f64x2Add: 0xf0,
+  f64x2Sub: 0xf1,
+  f64x2Mul: 0xf2,
+  f64x2Div: 0xf3,
+  /** pmax(a, b) = a < b ? b : a: exactly "raised to b if smaller". */
+  f64x2Pmax: 0xf7,
+} as const;
+
+function unsignedLeb(value: number): number[] {
+  const bytes: number[] = [];
+  let rest = value >>> 0;
+  do {
+    const low = rest & 0x7f;
+    rest >>>= 7;
+    bytes.push(rest === 0 ? low : low | 0x80);
+  } while (rest !== 0);
+  return bytes;
+}
+
+function signedLeb(value: number): number[] {
+  const bytes: number[] = [];
+  let rest = value | 0;
+  for (;;) {
+    const low = rest & 0x7f;
+    rest >>= 7;
+    const done = (rest === 0 && (low & 0x40) === 0) || (rest === -1 && (low & 0x40) !== 0);
+    bytes.push(done ? low : low | 0x80);
+    if (done) return bytes;
+  }
+}
+
+function f64Bytes(value: number): number[] {
+  const bytes = new DataView(new ArrayBuffer(8));
+  bytes.setFloat64(0, value, true);
+  return [...new Uint8Array(bytes.buffer)];
+}
+
+const simd = (code: number, ...immediates: number[]) => [0xfd, ...unsignedLeb(code), ...immediates];
+const get = (local: number) => [op.localGet, ...unsignedLeb(local)];
+const set = (local: number) => [op.localSet, ...unsignedLeb(local)];
+const tee = (local: number) => [op.localTee, ...unsignedLeb(local)];
+const i32 = (value: number) => [op.i32Const, ...signedLeb(value)];
+/** Memory arguments: alignment exponent, then offset 0. */
+const f64Load = [op.f64Load, 3, 0];
+const f64Store = [op.f64Store, 3, 0];
+const vLoad = simd(simdOp.load, 4, 0);
+const vStore = simd(simdOp.store, 4, 0);
+const splat = simd(simdOp.f64x2Splat);
+const lane = (index: number) => simd(simdOp.f64x2ExtractLane, index);
+const both = (value: number) => simd(simdOp.const, ...f64Bytes(value), ...f64Bytes(value));
+
+// Parameters, then locals, by index.
+const COUNT = 0;
+const XS = 1;
+const YS = 2;
+const IDS = 3;
+const FX = 4;
+const FY = 5;
+const A = 6;
+const B = 7;
+const A_OFFSET = 8;
+const B_OFFSET = 9;
+const FAX = 10;
+const FAY = 11;
+const AX = 12;
+const AY = 13;
+const A_ID = 14;
+const DX = 15;
+const DY = 16;
+const D2 = 17;
+const DISTANCE = 18;
+const TERM_X = 19;
+const TERM_Y = 20;
+
+/** The address of element `offsetLocal` / 8 of the array starting at `arrayParam`. */
+const at = (arrayParam: number, offsetLocal: number) => [
+  ...get(offsetLocal),
+  ...get(arrayParam),
+  op.i32Add,
+];
+
+/**
+ * term = ((d / distance) × 50000) / d2 for both lanes, zeroed in lanes whose
+ * body has a's identity. Adding the +0 of a zeroed lane changes no force (a
+ * force is never −0), so it acts as the scalar code's skip.
+ */
+const maskedTerm = (d: number) => [
+  ...get(d),
+  ...get(DISTANCE),
+  ...simd(simdOp.f64x2Div),
+  ...both(50000),
+  ...simd(simdOp.f64x2Mul),
+  ...get(D2),
+  ...simd(simdOp.f64x2Div),
+  ...at(IDS, B_OFFSET),
+  ...vLoad,
+  ...get(A_ID),
+  ...simd(simdOp.f64x2Ne),
+  ...simd(simdOp.and),
+];
+
+/** a's own sum takes lane 0 before lane 1: the partners in list order. */
+const subtractLanes = (sum: number, term: number) => [
+  ...get(sum),
+  ...get(term),
+  ...lane(0),
+  op.f64Sub,
+  ...get(term),
+  ...lane(1),
+  op.f64Sub,
+  ...set(sum),
+];
+
+const addToPartners = (forces: number, term: number) => [
+  ...at(forces, B_OFFSET),
+  ...at(forces, B_OFFSET),
+  ...vLoad,
+  ...get(term),
+  ...simd(simdOp.f64x2Add),
+  ...vStore,
+];
+
+/**
+ * repel(count, xs, ys, identities, fx, fy): the repulsion of every unordered
+ * pair, as in the scalar `addRepulsion`, two partners b at a time. Each array
+ * has count + 1 elements; before each row the spare last element gets a's
+ * identity, so when the row has an odd length its second lane is masked out.
+ */
+function repelBody(): number[] {
+  return [
+    ...i32(0),
+    ...set(A),
+    op.block,
+    op.void,
+    op.loop,
+    op.void,
+    ...get(A),
+    ...get(COUNT),
+    op.i32GeS,
+    op.brIf,
+    1,
+    ...get(A),
+    ...i32(3),
+    op.i32Shl,
+    ...set(A_OFFSET),
+    // identities[count] = identities[a]
+    ...get(COUNT),
+    ...i32(3),
+    op.i32Shl,
+    ...get(IDS),
+    op.i32Add,
+    ...at(IDS, A_OFFSET),
+    ...f64Load,
+    ...f64Store,
+    ...at(XS, A_OFFSET),
+    ...f64Load,
+    ...splat,
+    ...set(AX),
+    ...at(YS, A_OFFSET),
+    ...f64Load,
+    ...splat,
+    ...set(AY),
+    ...at(IDS, A_OFFSET),
+    ...f64Load,
+    ...splat,
+    ...set(A_ID),
+    ...at(FX, A_OFFSET),
+    ...f64Load,
+    ...set(FAX),
+    ...at(FY, A_OFFSET),
+    ...f64Load,
+    ...set(FAY),
+    ...get(A),
+    ...i32(1),
+    op.i32Add,
+    ...set(B),
+    op.block,
+    op.void,
+    op.loop,
+    op.void,
+    ...get(B),
+    ...get(COUNT),
+    op.i32GeS,
+    op.brIf,
+    1,
+    ...get(B),
+    ...i32(3),
+    op.i32Shl,
+    ...set(B_OFFSET),
+    // dx = xs[b..b+1] − ax, dy likewise
+    ...at(XS, B_OFFSET),
+    ...vLoad,
+    ...get(AX),
+    ...simd(simdOp.f64x2Sub),
+    ...set(DX),
+    ...at(YS, B_OFFSET),
+    ...vLoad,
+    ...get(AY),
+    ...simd(simdOp.f64x2Sub),
+    ...set(DY),
+    // d2 = max-raised(dx² + dy², 40000); distance = √d2
+    ...get(DX),
+    ...get(DX),
+    ...simd(simdOp.f64x2Mul),
+    ...get(DY),
+    ...get(DY),
+    ...simd(simdOp.f64x2Mul),
+    ...simd(simdOp.f64x2Add),
+    ...both(40000),
+    ...simd(simdOp.f64x2Pmax),
+    ...tee(D2),
+    ...simd(simdOp.f64x2Sqrt),
+    ...set(DISTANCE),
+    ...maskedTerm(DX),
+    ...set(TERM_X),
+    ...maskedTerm(DY),
+    ...set(TERM_Y),
+    ...subtractLanes(FAX, TERM_X),
+    ...subtractLanes(FAY, TERM_Y),
+    ...addToPartners(FX, TERM_X),
+    ...addToPartners(FY, TERM_Y),
+    ...get(B),
+    ...i32(2),
+    op.i32Add,
+    ...set(B),
+    op.br,
+    0,
+    op.end,
+    op.end,
+    ...at(FX, A_OFFSET),
+    ...get(FAX),
+    ...f64Store,
+    ...at(FY, A_OFFSET),
+    ...get(FAY),
+    ...f64Store,
+    ...get(A),
+    ...i32(1),
+    op.i32Add,
+    ...set(A),
+    op.br,
+    0,
+    op.end,
+    op.end,
+    op.end,
+  ];
+}
+
+function section(id: number, content: number[]): number[] {
+  return [id, ...unsignedLeb(content.length), ...content];
+}
+
+function name(text: string): number[] {
+  return [...unsignedLeb(text.length), ...[...text].map((char) => char.charCodeAt(0))];
+}
+
+function repulsionModule(): Uint8Array {
+  const locals = [3, 4, op.i32, 2, op.f64, 9, op.v128];
+  const code = [...locals, ...repelBody()];
+  const sixI32Params = [0x60, 6, op.i32, op.i32, op.i32, op.i32, op.i32, op.i32, 0];
+  return new Uint8Array([
+    ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
+    ...section(1, [1, ...sixI32Params]),
+    // import "env" "memory": a memory with at least 1 page
+    ...section(2, [1, ...name("env"), ...name("memory"), 0x02, 0x00, 0x01]),
+    ...section(3, [1, 0]),
+    ...section(7, [1, ...name("repel"), 0x00, 0]),
+    ...section(10, [1, ...unsignedLeb(code.length), ...code]),
+  ]);
+}
