@@ -31,14 +31,14 @@ export function AIErrorDialog(props: AIErrorDialogProps) {
         if (reason === "escapeKeyDown") props.onCancel();
       }}
       aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { width: "100%", maxWidth: 400, m: 2, borderRadius: 6 } } }}
+      slotProps={{ paper: { sx: { width: "100%", maxWidth: 400, m: 2, borderRadius: "24px" } } }}
     >
       <Box sx={{ p: 3, display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
         <Box
           sx={{
             width: 72,
             height: 72,
-            borderRadius: 4,
+            borderRadius: "16px",
             display: "grid",
             placeItems: "center",
             bgcolor: ERROR_TILE,

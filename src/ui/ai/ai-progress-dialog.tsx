@@ -56,7 +56,7 @@ export function AIProgressDialog() {
           width: "100%",
           maxWidth: 360,
           p: 3,
-          borderRadius: 6,
+          borderRadius: "24px",
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
@@ -68,7 +68,7 @@ export function AIProgressDialog() {
           sx={{
             width: 64,
             height: 64,
-            borderRadius: 4,
+            borderRadius: "16px",
             display: "grid",
             placeItems: "center",
             color: argbToCss(scheme.onPrimary),
@@ -88,7 +88,11 @@ export function AIProgressDialog() {
             variant="determinate"
             value={progress * 100}
             aria-label="AI progress"
-            sx={{ height: 8, borderRadius: 4, "& .MuiLinearProgress-bar": { transition: "none" } }}
+            sx={{
+              height: 8,
+              borderRadius: "4px",
+              "& .MuiLinearProgress-bar": { transition: "none" },
+            }}
           />
           <Typography variant="labelMedium" component="p" sx={{ mt: 1 }}>
             {progressPercentText(progress)}
@@ -135,6 +139,13 @@ function CrossFadeText(props: { readonly text: string }) {
     setCurrent(props.text);
   }
 
+  // A timer rather than animationend, which never fires where animations do not run.
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = window.setTimeout(() => setLeaving(undefined), STEP_FADE_MS);
+    return () => window.clearTimeout(timer);
+  }, [leaving]);
+
   return (
     <Box sx={{ display: "grid", width: "100%" }} aria-live="polite">
       {leaving !== undefined && (
@@ -143,7 +154,6 @@ function CrossFadeText(props: { readonly text: string }) {
           variant="bodyMedium"
           color="text.secondary"
           aria-hidden
-          onAnimationEnd={() => setLeaving(undefined)}
           sx={{ gridArea: "1 / 1", animation: `${fadeOut} ${STEP_FADE_MS}ms forwards` }}
         >
           {leaving}

@@ -52,7 +52,7 @@ export function InitialPromptDialog(props: InitialPromptDialogProps) {
             maxWidth: 500,
             maxHeight: 600,
             m: 2,
-            borderRadius: 6,
+            borderRadius: "24px",
             overflow: "hidden",
             display: "flex",
             flexDirection: "column",
@@ -170,7 +170,7 @@ function PromptHeader(props: { readonly titleId: string }) {
         sx={{
           width: 48,
           height: 48,
-          borderRadius: 3,
+          borderRadius: "12px",
           display: "grid",
           placeItems: "center",
           flexShrink: 0,
@@ -198,7 +198,7 @@ function ExamplePrompts() {
     <Box
       sx={{
         p: 2,
-        borderRadius: 3,
+        borderRadius: "12px",
         bgcolor: argbToCss(scheme.surfaceContainerHighest),
         color: argbToCss(scheme.onSurfaceVariant),
       }}
