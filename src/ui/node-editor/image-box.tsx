@@ -3,8 +3,9 @@ import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from "@mui/material";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { consoleLogger } from "../../core/ports";
+import { readImageBlob } from "../../platform/opfs-images";
 import { nodeDialogColors } from "./node-dialog-style";
-import { readStoredImage, storeNodeImage } from "./node-image-store";
+import { storeNodeImage } from "./node-image-store";
 
 export interface ImageBoxProps {
   imagePath: string | undefined;
@@ -136,10 +137,10 @@ function useStoredImageUrl(imagePath: string | undefined): string | undefined {
     if (imagePath === undefined) return;
     let objectUrl: string | undefined;
     let cancelled = false;
-    readStoredImage(imagePath)
-      .then((file) => {
+    readImageBlob(imagePath)
+      .then((blob) => {
         if (cancelled) return;
-        objectUrl = URL.createObjectURL(file);
+        objectUrl = URL.createObjectURL(blob);
         setUrl(objectUrl);
       })
       .catch((error: unknown) => consoleLogger.debug(`Error loading image: ${String(error)}`));

@@ -1,3 +1,5 @@
+import { opfsParentAndName } from "../../platform/opfs-path";
+
 /**
  * Node images live in the origin-private file system under images/, because a browser gives a
  * picked file no stable path. A node's imagePath is the file's path from the OPFS root ("/images/…").
@@ -24,26 +26,13 @@ export function imageExtension(fileName: string, mimeType: string): string {
 
 /** Copies a picked image into OPFS images/<uuid>.<ext> and returns its path from the root. */
 export async function storeNodeImage(file: File): Promise<string> {
-  const root = await navigator.storage.getDirectory();
-  const directory = await root.getDirectoryHandle(IMAGE_DIRECTORY, { create: true });
-  const name = `${crypto.randomUUID()}.${imageExtension(file.name, file.type)}`;
-  const handle = await directory.getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
+  const path = `/${IMAGE_DIRECTORY}/${crypto.randomUUID()}.${imageExtension(file.name, file.type)}`;
+  const { parent, name } = await opfsParentAndName(path, true);
+  const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
   try {
     await writable.write(file);
   } finally {
     await writable.close();
   }
-  return `/${IMAGE_DIRECTORY}/${name}`;
-}
-
-/** Reads a stored image by its path from the OPFS root; throws when a part of it is missing. */
-export async function readStoredImage(path: string): Promise<File> {
-  const parts = path.split("/").filter((part) => part !== "");
-  const fileName = parts.pop();
-  if (fileName === undefined) throw new Error(`"${path}" names no file`);
-  let directory = await navigator.storage.getDirectory();
-  for (const part of parts) directory = await directory.getDirectoryHandle(part);
-  const handle = await directory.getFileHandle(fileName);
-  return handle.getFile();
+  return path;
 }
