@@ -1,6 +1,8 @@
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
+import { MindMapModelV2 } from "../src/core/model";
 import { serveHarness } from "./support/platform-harness";
+import { preference, seedStorage } from "./support/seed";
 
 // The browser platform modules in real Chromium, on a page of their own.
 const test = base.extend<object, { harnessUrl: string }>({
@@ -17,6 +19,9 @@ const test = base.extend<object, { harnessUrl: string }>({
     },
     { scope: "worker" },
   ],
+  baseURL: async ({ harnessUrl }, use) => {
+    await use(harnessUrl);
+  },
 });
 
 async function openHarness(page: Page, url: string): Promise<void> {
@@ -176,4 +181,43 @@ test("an image stored in OPFS reads back as a typed blob", async ({ page, harnes
     size: 8,
     missing: expect.stringContaining('Could not read the image "/images/none.png"'),
   });
+});
+
+test("box files and preferences seeded from Node are what the browser reads", async ({
+  page,
+  harnessUrl,
+}) => {
+  const maps = ["Alpha", "beta"].map((title, index) =>
+    MindMapModelV2.fromJson({
+      id: `map-${index}`,
+      title,
+      description: "",
+      nodes: [],
+      date: `2024-01-0${index + 1}T08:00:00.000`,
+    }),
+  );
+  await seedStorage(page, {
+    boxes: { mind_maps_v2: maps.map((map) => [map.id, map] as const) },
+    preferences: {
+      theme_mode: preference.string("dark"),
+      notificationsEnabled: preference.bool(true),
+    },
+  });
+  await openHarness(page, harnessUrl);
+  const read = await page.evaluate(async () => {
+    const { BoxStore, LocalStoragePreferences, OpfsFileSystem, createRecordAdapters } =
+      window.harness;
+    const store = new BoxStore(new OpfsFileSystem(), "/");
+    for (const adapter of createRecordAdapters()) store.registerAdapter(adapter);
+    const box = await store.openBox<{ title: string }>("mind_maps_v2");
+    const titles = box.values().map((map) => map.title);
+    await store.close();
+    const preferences = new LocalStoragePreferences();
+    return {
+      titles,
+      themeMode: preferences.getString("theme_mode"),
+      notifications: preferences.getBool("notificationsEnabled"),
+    };
+  });
+  expect(read).toEqual({ titles: ["Alpha", "beta"], themeMode: "dark", notifications: true });
 });

@@ -3,6 +3,7 @@
 
 import { MindMapModelV2 } from "../../../src/core/model";
 import { BoxStore, createRecordAdapters } from "../../../src/core/storage";
+import { LocalStoragePreferences } from "../../../src/platform/local-storage-preferences";
 import { isOpenInAnotherTab, OpfsFileSystem } from "../../../src/platform/opfs-file-system";
 import { readImageBlob } from "../../../src/platform/opfs-images";
 
@@ -12,6 +13,7 @@ const harness = {
   MindMapModelV2,
   OpfsFileSystem,
   isOpenInAnotherTab,
+  LocalStoragePreferences,
   readImageBlob,
 };
 
