@@ -1,0 +1,351 @@
+import StraightIcon from "@mui/icons-material/ArrowRightAlt";
+import NoneIcon from "@mui/icons-material/Block";
+import CheckIcon from "@mui/icons-material/Check";
+import DotIcon from "@mui/icons-material/FiberManualRecord";
+import CurvedIcon from "@mui/icons-material/Gesture";
+import SolidIcon from "@mui/icons-material/HorizontalRule";
+import DashedIcon from "@mui/icons-material/MoreHoriz";
+import FilledIcon from "@mui/icons-material/Navigation";
+import OutlinedIcon from "@mui/icons-material/NavigationOutlined";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import StarIcon from "@mui/icons-material/Star";
+import OrthogonalIcon from "@mui/icons-material/SubdirectoryArrowRight";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Slider from "@mui/material/Slider";
+import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import Typography from "@mui/material/Typography";
+import { type ComponentType, type ReactNode, useState } from "react";
+import type { ConnectorStyleState } from "../../core/connector-style/connector-style-state";
+import {
+  MAX_STROKE_WIDTH,
+  MIN_STROKE_WIDTH,
+} from "../../core/connector-style/connector-style-state";
+import {
+  ArrowStyle,
+  EdgeModel,
+  EdgeStyle,
+  LineStyle,
+  type MindMapModelV2,
+  type NodeModelV2,
+} from "../../core/model";
+import { argbToCss, argbWithOpacity } from "../theme/argb-css";
+import type { AppScheme } from "../theme/scheme-roles";
+import {
+  type ChipLook,
+  CONNECTOR_COLORS,
+  colorChipLook,
+  contrastingCheckColor,
+  currentConnectorColor,
+  currentEntry,
+  formatWidth,
+  hasOverrides,
+  OPTION_ROWS,
+  type OptionAttribute,
+  optionChipLook,
+  resetEntry,
+  sliderWidth,
+  sourceWithEntry,
+  tapColorChip,
+  tapOptionChip,
+  withGlobalWidth,
+  withStrokeWidth,
+} from "./connector-style-choices";
+
+const CHIP_ANIMATION = "all 130ms ease-in-out";
+
+const OPTION_ICONS: Record<OptionAttribute, Record<number, ComponentType<{ sx?: object }>>> = {
+  edgeStyle: {
+    [EdgeStyle.straight]: StraightIcon,
+    [EdgeStyle.curved]: CurvedIcon,
+    [EdgeStyle.orthogonal]: OrthogonalIcon,
+  },
+  lineStyle: { [LineStyle.solid]: SolidIcon, [LineStyle.dashed]: DashedIcon },
+  arrowStyle: {
+    [ArrowStyle.filled]: FilledIcon,
+    [ArrowStyle.outlined]: OutlinedIcon,
+    [ArrowStyle.dot]: DotIcon,
+    [ArrowStyle.none]: NoneIcon,
+  },
+};
+
+export interface ConnectorStyleSheetProps {
+  /** The connector whose overrides are edited; the sheet is open while it is set. */
+  readonly edge: { readonly from: string; readonly to: string } | undefined;
+  /** The canvas's current map: the source node is looked up in it again on every save. */
+  readonly map: MindMapModelV2;
+  readonly defaults: ConnectorStyleState;
+  readonly scheme: AppScheme;
+  readonly onNodeUpdated: (node: NodeModelV2) => void;
+  readonly onClose: () => void;
+}
+
+/** Sets or resets the style overrides of one connector; every change is saved at once. */
+export function ConnectorStyleSheet(props: ConnectorStyleSheetProps) {
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={props.edge !== undefined}
+      onClose={props.onClose}
+      onOpen={() => {}}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            backgroundColor: argbToCss(props.scheme.surfaceContainerLow),
+            backgroundImage: "none",
+            maxHeight: "90vh",
+          },
+        },
+      }}
+    >
+      {props.edge && (
+        <SheetContent key={`${props.edge.from}→${props.edge.to}`} {...props} edge={props.edge} />
+      )}
+    </SwipeableDrawer>
+  );
+}
+
+function SheetContent(props: ConnectorStyleSheetProps & { edge: { from: string; to: string } }) {
+  const { map, defaults, scheme, edge } = props;
+  const [entry, setEntry] = useState<EdgeModel>(() => {
+    const source = map.nodes.find((node) => node.id === edge.from);
+    return source ? currentEntry(source, edge.to) : new EdgeModel({ toNodeId: edge.to });
+  });
+  const target = map.nodes.find((node) => node.id === edge.to);
+  const overriding = hasOverrides(entry);
+
+  const save = (next: EdgeModel) => {
+    setEntry(next);
+    const source = sourceWithEntry(props.map, edge.from, next);
+    if (source !== undefined) props.onNodeUpdated(source);
+  };
+
+  const width = sliderWidth(entry, defaults);
+  const current = currentConnectorColor(entry, defaults, scheme.primary);
+
+  return (
+    <Box sx={{ px: 2.5, pt: 1, pb: 4 }}>
+      <Box
+        sx={{
+          width: 36,
+          height: 4,
+          borderRadius: 2,
+          mx: "auto",
+          mb: 2,
+          backgroundColor: argbWithOpacity(scheme.onSurfaceVariant, 0.4),
+        }}
+      />
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+            Arrow Style
+          </Typography>
+          <Typography variant="bodySmall" color="text.secondary" noWrap>
+            {`→ ${target?.title ?? ""}`}
+          </Typography>
+        </Box>
+        {overriding && (
+          <Button
+            variant="text"
+            startIcon={<RefreshIcon />}
+            onClick={() => save(resetEntry(entry))}
+            sx={{ color: argbToCss(scheme.error) }}
+          >
+            Reset to default
+          </Button>
+        )}
+      </Box>
+      {overriding && (
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 1 }}>
+          <StarIcon sx={{ fontSize: 14, color: argbToCss(scheme.primary) }} />
+          <Typography variant="bodySmall" color="text.secondary">
+            = overriding global default
+          </Typography>
+        </Box>
+      )}
+      {OPTION_ROWS.map((row) => (
+        <Section key={row.attribute} title={row.title}>
+          <ChipRow>
+            {row.choices.map((choice) => (
+              <OptionChip
+                key={choice.value}
+                label={choice.label}
+                Icon={OPTION_ICONS[row.attribute][choice.value]}
+                look={optionChipLook(entry, defaults, row.attribute, choice.value)}
+                scheme={scheme}
+                onClick={() => save(tapOptionChip(entry, row.attribute, choice.value))}
+              />
+            ))}
+          </ChipRow>
+        </Section>
+      ))}
+      <Section title="ARROW WIDTH">
+        <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+          <Slider
+            aria-label="Arrow width"
+            min={MIN_STROKE_WIDTH}
+            max={MAX_STROKE_WIDTH}
+            step={0.1}
+            value={width}
+            valueLabelDisplay="auto"
+            valueLabelFormat={(value) => value.toFixed(1)}
+            onChange={(_event, value) => save(withStrokeWidth(entry, value as number))}
+            sx={{ flex: 1 }}
+          />
+          <Typography variant="labelLarge" sx={{ minWidth: 40, textAlign: "right" }}>
+            {formatWidth(width)}
+          </Typography>
+        </Box>
+        <Button
+          variant="text"
+          startIcon={<RefreshIcon />}
+          disabled={entry.strokeWidth === undefined}
+          onClick={() => save(withGlobalWidth(entry))}
+        >
+          Use global width
+        </Button>
+      </Section>
+      <Section title="CONNECTOR COLOR">
+        <ChipRow>
+          <ColorChip
+            label="Default color"
+            color={undefined}
+            look={colorChipLook(entry, defaults, scheme.primary, undefined)}
+            scheme={scheme}
+            onClick={() => save(tapColorChip(entry, undefined))}
+          />
+          {CONNECTOR_COLORS.map((color) => (
+            <ColorChip
+              key={color}
+              label={`Color ${argbToCss(color)}`}
+              color={color}
+              look={colorChipLook(entry, defaults, scheme.primary, color)}
+              scheme={scheme}
+              onClick={() => save(tapColorChip(entry, color))}
+            />
+          ))}
+        </ChipRow>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.5 }}>
+          <Box
+            sx={{ width: 10, height: 10, borderRadius: "50%", backgroundColor: argbToCss(current) }}
+          />
+          <Typography variant="bodySmall" color="text.secondary">
+            Current connector color
+          </Typography>
+        </Box>
+      </Section>
+    </Box>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ mt: 2.5 }}>
+      <Typography
+        variant="labelSmall"
+        component="h3"
+        sx={{ fontWeight: 700, letterSpacing: "1.4px", textTransform: "uppercase", mb: 1 }}
+        color="text.secondary"
+      >
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function ChipRow({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", gap: 1, overflowX: "auto", pb: 0.5, scrollbarWidth: "none" }}>
+      {children}
+    </Box>
+  );
+}
+
+function chipBorder(look: ChipLook, scheme: AppScheme): { accent: number; border: string } {
+  const accent = look.overriding ? scheme.primary : scheme.secondary;
+  return {
+    accent,
+    border: look.inEffect
+      ? `2px solid ${argbToCss(accent)}`
+      : `1px solid ${argbToCss(scheme.outlineVariant)}`,
+  };
+}
+
+function OptionChip(props: {
+  label: string;
+  Icon: ComponentType<{ sx?: object }> | undefined;
+  look: ChipLook;
+  scheme: AppScheme;
+  onClick: () => void;
+}) {
+  const { look, scheme, Icon } = props;
+  const { accent, border } = chipBorder(look, scheme);
+  const color = look.inEffect ? argbToCss(accent) : argbToCss(scheme.onSurface);
+  return (
+    <ButtonBase
+      onClick={props.onClick}
+      aria-pressed={look.inEffect}
+      sx={{
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        gap: 0.75,
+        px: 1.5,
+        py: 1,
+        borderRadius: "12px",
+        border,
+        backgroundColor: look.inEffect
+          ? argbWithOpacity(accent, 0.12)
+          : argbToCss(scheme.surfaceContainerHigh),
+        color,
+        transition: CHIP_ANIMATION,
+      }}
+    >
+      {Icon && <Icon sx={{ fontSize: 16 }} />}
+      <Typography variant="labelLarge" sx={{ fontWeight: look.inEffect ? 700 : 500, color }}>
+        {props.label}
+      </Typography>
+      {look.overriding && <StarIcon aria-label="overriding" sx={{ fontSize: 12 }} />}
+    </ButtonBase>
+  );
+}
+
+function ColorChip(props: {
+  label: string;
+  color: number | undefined;
+  look: ChipLook;
+  scheme: AppScheme;
+  onClick: () => void;
+}) {
+  const { look, scheme, color } = props;
+  const { border } = chipBorder(look, scheme);
+  return (
+    <ButtonBase
+      onClick={props.onClick}
+      aria-label={props.label}
+      aria-pressed={look.inEffect}
+      sx={{
+        flexShrink: 0,
+        width: 36,
+        height: 36,
+        borderRadius: "10px",
+        border,
+        backgroundColor: argbToCss(color ?? scheme.surfaceContainerHigh),
+        transition: CHIP_ANIMATION,
+      }}
+    >
+      {color === undefined ? (
+        <RefreshIcon sx={{ fontSize: 18, color: argbToCss(scheme.onSurfaceVariant) }} />
+      ) : (
+        look.inEffect && (
+          <CheckIcon sx={{ fontSize: 18, color: argbToCss(contrastingCheckColor(color)) }} />
+        )
+      )}
+    </ButtonBase>
+  );
+}
