@@ -1,8 +1,12 @@
-import type { RequestListener, Server } from "node:http";
-import { createServer as createHttpsServer, Server as HttpsServer } from "node:https";
+import type { Server } from "node:http";
+import { Server as HttpsServer } from "node:https";
 import { constants as zlibConstants } from "node:zlib";
 import fastifyCompress from "@fastify/compress";
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
+import Fastify, {
+  type FastifyHttpOptions,
+  type FastifyInstance,
+  type FastifyServerOptions,
+} from "fastify";
 import { deriveAccessToken } from "./access-token";
 import { chatProxy } from "./chat-proxy";
 import { addSecurityHeaders } from "./security-headers";
@@ -29,15 +33,12 @@ export const DEFAULT_CHAT_BASE_URL = "https://api.openai.com";
 /** Builds the back end without listening; call `listen` on the result (port 0 picks a free port). */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const tls = options.tls;
-  const app = Fastify<Server>({
+  // One instance type for both schemes: the routes and plugins do not care
+  // which server carries them, and Fastify then reports https:// addresses itself.
+  const app = Fastify({
     logger: options.logger ?? false,
-    ...(tls === undefined
-      ? {}
-      : {
-          serverFactory: (handler: RequestListener) =>
-            createHttpsServer({ cert: tls.cert, key: tls.key }, handler),
-        }),
-  });
+    ...(tls === undefined ? {} : { https: { cert: tls.cert, key: tls.key } }),
+  } as FastifyHttpOptions<Server>);
   addSecurityHeaders(app, { https: tls !== undefined });
   await app.register(fastifyCompress, {
     // The default brotli level is meant for offline compression; this one keeps
