@@ -1,0 +1,81 @@
+import { createContext, type ReactNode, useContext } from "react";
+import { DashboardV2ViewModel } from "../core/dashboard/dashboard-v2-view-model";
+import { MindMapRepository } from "../core/dashboard/mind-map-repository";
+import type { MindMapModelV2 } from "../core/model";
+import type { BoxStore } from "../core/storage";
+import type { Preferences } from "../core/storage/preferences";
+import type { Haptics } from "../platform/haptics";
+import type { Navigator } from "./navigation/navigator";
+import { MIND_MAPS_BOX } from "./startup/start-up";
+import { ThemeNotifier } from "./theme/theme-notifier";
+
+export interface AppContainerDeps {
+  readonly store: BoxStore | undefined;
+  readonly preferences: Preferences;
+  readonly haptics: Haptics;
+  readonly navigator: Navigator;
+}
+
+/**
+ * The app-wide state holders. Each is created on first use and lives for
+ * the whole run, as the home frame does.
+ */
+export class AppContainer {
+  readonly themeNotifier: ThemeNotifier;
+  private repository: MindMapRepository | undefined;
+  private dashboard: DashboardV2ViewModel | undefined;
+
+  constructor(readonly deps: AppContainerDeps) {
+    this.themeNotifier = new ThemeNotifier(deps.preferences);
+  }
+
+  get navigator(): Navigator {
+    return this.deps.navigator;
+  }
+
+  get haptics(): Haptics {
+    return this.deps.haptics;
+  }
+
+  get preferences(): Preferences {
+    return this.deps.preferences;
+  }
+
+  /** False when start-up could not open the box of current maps. */
+  get mindMapsOpen(): boolean {
+    return this.deps.store?.isBoxOpen(MIND_MAPS_BOX) ?? false;
+  }
+
+  /** Throws when the box of current maps is not open. */
+  get mindMapRepository(): MindMapRepository {
+    if (!this.repository) {
+      const { store } = this.deps;
+      if (!store) throw new Error("The storage of this device could not be opened.");
+      this.repository = new MindMapRepository(store.box<MindMapModelV2>(MIND_MAPS_BOX));
+    }
+    return this.repository;
+  }
+
+  get dashboardViewModel(): DashboardV2ViewModel {
+    this.dashboard ??= new DashboardV2ViewModel(this.mindMapRepository);
+    return this.dashboard;
+  }
+}
+
+const AppContainerContext = createContext<AppContainer | undefined>(undefined);
+
+export function AppContainerProvider({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
+  return <AppContainerContext.Provider value={container}>{children}</AppContainerContext.Provider>;
+}
+
+export function useAppContainer(): AppContainer {
+  const container = useContext(AppContainerContext);
+  if (!container) throw new Error("useAppContainer needs an AppContainerProvider above it.");
+  return container;
+}

@@ -1,0 +1,50 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { appIconsPlugin } from "./src/ui/app-icon/app-icon-plugin";
+
+const LIGHT_SURFACE = "#f4f6ff";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    appIconsPlugin(),
+    VitePWA({
+      registerType: "autoUpdate",
+      // A script file rather than inline code: the server's CSP allows only our own scripts.
+      injectRegister: "script",
+      manifest: {
+        id: "/",
+        name: "Quorrin",
+        short_name: "Quorrin",
+        description: "Mind maps on your phone, with an AI assistant.",
+        lang: "en-US",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        theme_color: LIGHT_SURFACE,
+        background_color: LIGHT_SURFACE,
+        icons: [
+          { src: "/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "/icons/maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,woff2,wasm,webmanifest}"],
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/v1\//],
+        cleanupOutdatedCaches: true,
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      },
+    }),
+  ],
+  worker: { format: "es" },
+  build: { target: "es2022" },
+});
