@@ -1,0 +1,11 @@
+export {
+  MindMapEditorV2State,
+  type MindMapEditorV2StateChanges,
+  type MindMapEditorV2StateFields,
+} from "./mind-map-editor-v2-state";
+export {
+  createMindMapEditorV2ViewModelProvider,
+  type MindMapEditorCollaborators,
+  MindMapEditorV2ViewModel,
+} from "./mind-map-editor-v2-view-model";
+export type { MindMapStore } from "./mind-map-store";
