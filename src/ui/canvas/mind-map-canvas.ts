@@ -1,0 +1,343 @@
+import { select } from "d3-selection";
+import { type ZoomBehavior, type ZoomTransform, zoom, zoomIdentity } from "d3-zoom";
+import type { Timers } from "../../core/ai/timers";
+import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
+import type { Logger } from "../../core/ports";
+import { CanvasGestures, type EdgeRef, type PaintedScene } from "./canvas-gestures";
+import { CanvasImages, type ImageLoader, imagePathsOf } from "./canvas-images";
+import { CanvasScene, type CardSize, type PixelSize, type ScenePoint } from "./canvas-scene";
+
+export const MIN_ZOOM = 0.1;
+export const MAX_ZOOM = 5;
+
+/** Scene → viewport: viewport = scene × k + (x, y). */
+export interface ViewState {
+  readonly k: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Everything one painter is built from; fixed for the painter's life except the view. */
+export interface PainterInputs<Config> {
+  readonly map: MindMapModelV2;
+  readonly nodePositions: ReadonlyMap<string, ScenePoint>;
+  readonly nodeSizes: ReadonlyMap<string, CardSize>;
+  readonly selectedNodeId: string | undefined;
+  readonly config: Config;
+  readonly imageCache: ReadonlyMap<string, ImageBitmap>;
+  readonly draggedNodeId: string | undefined;
+  /** Read when painting, so one painter serves every frame of a pan or zoom. */
+  readonly view: { readonly value: ViewState };
+  readonly viewportSize: { readonly width: number; readonly height: number };
+  readonly isInteracting: boolean;
+  readonly selectedEdge: EdgeRef | undefined;
+}
+
+export interface CanvasPainter extends PaintedScene {
+  /** Draws in scene units; the context is already set to the view and the pixel ratio. */
+  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void;
+}
+
+export interface CanvasHaptics {
+  selectionClick(): void;
+  heavyImpact(): void;
+  lightImpact?(): void;
+}
+
+/** What the canvas tells its owner; read afresh at each call, so the latest props apply. */
+export interface CanvasCallbacks {
+  onNodeTap(node: NodeModelV2): void;
+  onSelectionChanged(show: boolean, nodeId: string | undefined): void;
+  onMapChanged(): void;
+  openConnectorSheet(edge: EdgeRef): void;
+  openImage(image: ImageBitmap): void;
+}
+
+export interface MindMapCanvasDeps<Config> {
+  readonly container: HTMLElement;
+  readonly canvas: HTMLCanvasElement;
+  readonly createPainter: (inputs: PainterInputs<Config>) => CanvasPainter;
+  readonly measureCard: (
+    node: NodeModelV2,
+    imageSize: (path: string) => PixelSize | undefined,
+  ) => CardSize;
+  readonly configEquals: (a: Config, b: Config) => boolean;
+  readonly loadImage: ImageLoader<ImageBitmap>;
+  readonly logger: Logger;
+  readonly timers: Timers;
+  readonly haptics: CanvasHaptics;
+  readonly callbacks: () => CanvasCallbacks;
+  /** Called after each painted frame with the time it took (for measurements). */
+  readonly onPainted?: (milliseconds: number) => void;
+}
+
+/**
+ * The interactive canvas without React: sizes the bitmap for the pixel ratio,
+ * pans and zooms with d3-zoom, feeds pointer events to the gesture machine and
+ * paints on animation frames, at most once a frame. Dragging moves a card in
+ * the map in place and only repaints.
+ */
+export class MindMapCanvas<Config> {
+  private readonly scene: CanvasScene;
+  private readonly gestures: CanvasGestures;
+  private readonly images: CanvasImages<ImageBitmap>;
+  private readonly context: CanvasRenderingContext2D;
+  private readonly zoomBehaviour: ZoomBehavior<HTMLElement, unknown>;
+  private readonly view = { value: { k: 1, x: 0, y: 0 } as ViewState };
+  private viewportSize = { width: 0, height: 0 };
+  private pixelRatio = 1;
+  private config: Config;
+  private painter: CanvasPainter | undefined;
+  private painterStale = true;
+  private frame = 0;
+  private disposed = false;
+  private readonly releases: Array<() => void> = [];
+
+  constructor(
+    private readonly deps: MindMapCanvasDeps<Config>,
+    map: MindMapModelV2,
+    config: Config,
+  ) {
+    const context = deps.canvas.getContext("2d");
+    if (!context) throw new Error("This browser cannot draw on a canvas.");
+    this.context = context;
+    this.config = config;
+    this.images = new CanvasImages(deps.loadImage, deps.logger);
+    this.scene = new CanvasScene(
+      map,
+      (node) => deps.measureCard(node, (path) => this.images.imageSize(path)),
+      (path) => this.images.imageSize(path),
+    );
+    this.gestures = new CanvasGestures(
+      this.scene,
+      () => this.painter,
+      deps.timers,
+      this.gestureEffects(),
+    );
+    this.zoomBehaviour = this.attachZoom();
+    this.attachPointers();
+    this.attachResize();
+    void this.loadImages(true);
+  }
+
+  /** The owner rebuilt: take its current map and configuration. */
+  update(map: MindMapModelV2, config: Config): void {
+    this.scene.setMap(map);
+    if (!this.deps.configEquals(this.config, config)) this.config = config;
+    this.invalidate();
+    void this.loadImages(false);
+  }
+
+  /** Back to zoom 1 with the scene origin at the top-left corner. */
+  centerView(): void {
+    select(this.deps.container).call(this.zoomBehaviour.transform, zoomIdentity);
+    this.invalidate();
+  }
+
+  closeConnectorSheet(): void {
+    this.gestures.clearSelectedEdge();
+  }
+
+  get currentMap(): MindMapModelV2 {
+    return this.scene.map;
+  }
+
+  /** Pans and zooms the view as a gesture would; for measurements and tests. */
+  setView(view: ViewState): void {
+    select(this.deps.container).call(
+      this.zoomBehaviour.transform,
+      zoomIdentity.translate(view.x, view.y).scale(view.k),
+    );
+  }
+
+  /** Paints now instead of on the next frame; answers the time it took. */
+  paintNow(): number {
+    const started = performance.now();
+    this.paintFrame();
+    return performance.now() - started;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.gestures.dispose();
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    for (const release of this.releases.splice(0)) release();
+    this.images.dispose();
+    this.painter = undefined;
+  }
+
+  private gestureEffects() {
+    const callbacks = () => this.deps.callbacks();
+    return {
+      changed: () => this.invalidate(),
+      moved: () => this.requestPaint(),
+      haptic: (kind: "heavy" | "selection" | "light") => {
+        const haptics = this.deps.haptics;
+        if (kind === "heavy") haptics.heavyImpact();
+        else if (kind === "selection") haptics.selectionClick();
+        else (haptics.lightImpact ?? haptics.selectionClick).call(haptics);
+      },
+      openImage: (path: string) => {
+        const image = this.images.cache.get(path);
+        if (image) callbacks().openImage(image);
+      },
+      openConnectorSheet: (edge: EdgeRef) => callbacks().openConnectorSheet(edge),
+      onNodeTap: (node: NodeModelV2) => callbacks().onNodeTap(node),
+      onSelectionChanged: (show: boolean, id: string | undefined) =>
+        callbacks().onSelectionChanged(show, id),
+      onMapChanged: () => callbacks().onMapChanged(),
+    };
+  }
+
+  /**
+   * d3-zoom owns pinch, wheel and pan. Its transform is held while a press may
+   * still become a tap or a drag and while a card is dragged: the constraint
+   * answers the current view then, so the view neither creeps before the
+   * 3-unit threshold nor pans under a dragged card.
+   */
+  private attachZoom(): ZoomBehavior<HTMLElement, unknown> {
+    const behaviour = zoom<HTMLElement, unknown>()
+      .scaleExtent([MIN_ZOOM, MAX_ZOOM])
+      .constrain((transform) => (this.gestures.holdsView ? this.currentZoom() : transform))
+      .on("zoom", (event: { transform: ZoomTransform }) => {
+        const { k, x, y } = event.transform;
+        this.view.value = { k, x, y };
+        this.requestPaint();
+      });
+    const selection = select(this.deps.container);
+    // A double tap selects and deselects a node here; it must not zoom.
+    selection.call(behaviour).on("dblclick.zoom", null);
+    this.releases.push(() => {
+      selection.on(".zoom", null);
+    });
+    return behaviour;
+  }
+
+  private currentZoom(): ZoomTransform {
+    const { k, x, y } = this.view.value;
+    return zoomIdentity.translate(x, y).scale(k);
+  }
+
+  /** Pointer events arrive before d3-zoom's mouse and touch events, so the machine decides first. */
+  private attachPointers(): void {
+    const element = this.deps.container;
+    let origin = { left: 0, top: 0 };
+    const scenePointOf = (event: PointerEvent): ScenePoint => {
+      const { k, x, y } = this.view.value;
+      return { x: (event.clientX - origin.left - x) / k, y: (event.clientY - origin.top - y) / k };
+    };
+    const down = (event: PointerEvent) => {
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      const bounds = element.getBoundingClientRect();
+      origin = { left: bounds.left, top: bounds.top };
+      // Keeps the moves of a dragged card coming when the pointer leaves the canvas.
+      if (element.hasPointerCapture?.(event.pointerId) === false) {
+        try {
+          element.setPointerCapture(event.pointerId);
+        } catch {
+          // An already-released pointer cannot be captured; its events still arrive.
+        }
+      }
+      this.gestures.pointerDown(scenePointOf(event));
+    };
+    const move = (event: PointerEvent) => this.gestures.pointerMove(scenePointOf(event));
+    const up = (event: PointerEvent) => {
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      this.gestures.pointerUp(scenePointOf(event));
+    };
+    const cancel = () => this.gestures.pointerCancel();
+    // Capture phase: d3-zoom stops the propagation of what it handles.
+    element.addEventListener("pointerdown", down, true);
+    element.addEventListener("pointermove", move, true);
+    element.addEventListener("pointerup", up, true);
+    element.addEventListener("pointercancel", cancel, true);
+    this.releases.push(() => {
+      element.removeEventListener("pointerdown", down, true);
+      element.removeEventListener("pointermove", move, true);
+      element.removeEventListener("pointerup", up, true);
+      element.removeEventListener("pointercancel", cancel, true);
+    });
+  }
+
+  private attachResize(): void {
+    const observer = new ResizeObserver(() => this.resize());
+    observer.observe(this.deps.container);
+    this.releases.push(() => observer.disconnect());
+    this.resize();
+  }
+
+  private resize(): void {
+    const { clientWidth: width, clientHeight: height } = this.deps.container;
+    const ratio = window.devicePixelRatio || 1;
+    if (
+      width === this.viewportSize.width &&
+      height === this.viewportSize.height &&
+      ratio === this.pixelRatio
+    ) {
+      return;
+    }
+    this.viewportSize = { width, height };
+    this.pixelRatio = ratio;
+    this.deps.canvas.width = Math.round(width * ratio);
+    this.deps.canvas.height = Math.round(height * ratio);
+    this.painterStale = true;
+    // A resized bitmap is blank: paint it in this frame rather than show it empty.
+    if (width > 0 && height > 0) this.paintFrame();
+  }
+
+  private async loadImages(afterEveryPass: boolean): Promise<void> {
+    const added = await this.images.loadMissing(imagePathsOf(this.scene.map.nodes));
+    if (this.disposed || (added === 0 && !afterEveryPass)) return;
+    this.scene.updateNodeSizeCache(false);
+    this.invalidate();
+  }
+
+  /** Something the painter is built from changed. */
+  private invalidate(): void {
+    this.painterStale = true;
+    this.requestPaint();
+  }
+
+  private requestPaint(): void {
+    if (this.frame !== 0 || this.disposed) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      if (this.disposed) return;
+      const started = performance.now();
+      this.paintFrame();
+      this.deps.onPainted?.(performance.now() - started);
+    });
+  }
+
+  private paintFrame(): void {
+    const ctx = this.context;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.deps.canvas.width, this.deps.canvas.height);
+    if (this.viewportSize.width <= 0 || this.viewportSize.height <= 0) return;
+    if (this.painterStale || this.painter === undefined) {
+      this.painter = this.deps.createPainter(this.painterInputs());
+      this.painterStale = false;
+    }
+    const { k, x, y } = this.view.value;
+    const ratio = this.pixelRatio;
+    ctx.setTransform(k * ratio, 0, 0, k * ratio, x * ratio, y * ratio);
+    this.painter.paint(ctx, this.viewportSize);
+  }
+
+  private painterInputs(): PainterInputs<Config> {
+    return {
+      map: this.scene.map,
+      nodePositions: this.scene.nodePositions,
+      nodeSizes: this.scene.nodeSizes,
+      selectedNodeId: this.gestures.selectedNodeId,
+      config: this.config,
+      imageCache: this.images.cache,
+      draggedNodeId: this.gestures.draggedNodeId,
+      view: this.view,
+      viewportSize: this.viewportSize,
+      isInteracting: this.gestures.isDragging,
+      selectedEdge: this.gestures.selectedEdge,
+    };
+  }
+}
