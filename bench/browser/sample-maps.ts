@@ -1,0 +1,118 @@
+// Deterministic mind maps for the browser benchmarks: the same seed gives the
+// same maps in Node (seeding) and in the bench pages (measuring).
+import {
+  ArrowStyle,
+  EdgeModel,
+  EdgeStyle,
+  LocalDateTime,
+  MindMapModelV2,
+  NodeModelV2,
+} from "../../src/core/model";
+
+/** Pseudo-random numbers in [0, 1) (mulberry32). */
+export function randomSource(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = (
+  "idea plan goal task risk note topic branch detail source market budget team review " +
+  "launch design research summary question answer option result metric customer product " +
+  "Überblick café naïve Straße"
+).split(" ");
+
+export interface SampleMapOptions {
+  nodes: number;
+  seed: number;
+  /** Words per description, from `min` to `max`. */
+  descriptionWords: { min: number; max: number };
+  /** Where node `index` of `count` sits, in scene units. */
+  place: (index: number, count: number, random: () => number) => { x: number; y: number };
+}
+
+/**
+ * One map: a tree where node i's children are 3i+1..3i+3, about one connector
+ * in ten styled, some colours and reminders, as people's maps have.
+ */
+export function sampleMap(options: SampleMapOptions, mapIndex = 0): MindMapModelV2 {
+  const random = randomSource(options.seed * 7919 + mapIndex);
+  const pick = () => WORDS[Math.floor(random() * WORDS.length)] as string;
+  const words = (n: number) => Array.from({ length: n }, pick).join(" ");
+  const hex = (digits: number) =>
+    Array.from({ length: digits }, () => Math.floor(random() * 16).toString(16)).join("");
+  const uuid = () => `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`;
+  const { min, max } = options.descriptionWords;
+
+  const ids = Array.from({ length: options.nodes }, uuid);
+  const nodes = ids.map((id, index) => {
+    const children = ids.slice(3 * index + 1, 3 * index + 4);
+    const target = children[0];
+    const styled = target !== undefined && random() < 0.1;
+    const { x, y } = options.place(index, options.nodes, random);
+    return new NodeModelV2({
+      id,
+      title: words(2 + Math.floor(random() * 4)),
+      description: words(min + Math.floor(random() * (max - min + 1))),
+      edges: children,
+      edgeModels: styled
+        ? new Map([
+            [
+              target,
+              new EdgeModel({
+                toNodeId: target,
+                edgeStyle: EdgeStyle.curved,
+                arrowStyle: ArrowStyle.dot,
+                strokeWidth: 2.5,
+              }),
+            ],
+          ])
+        : new Map(),
+      reminder: random() < 0.05 ? LocalDateTime.fromEpochMillis(1.7e12 + index) : undefined,
+      color: random() < 0.3 ? 0xff4f6af5 : undefined,
+      textColor: random() < 0.1 ? 0xffffffff : undefined,
+      offsetX: Math.round(x * 2) / 2,
+      offsetY: Math.round(y * 2) / 2,
+    });
+  });
+  return new MindMapModelV2({
+    title: `Map ${mapIndex + 1} ${words(2)}`,
+    description: words(12),
+    nodes,
+    date: LocalDateTime.fromEpochMillis(1.7e12 + mapIndex * 60_000),
+    id: uuid(),
+  });
+}
+
+/** Anywhere in a 4,000-unit square: layout does not matter to storage. */
+export function scatter(_index: number, _count: number, random: () => number) {
+  return { x: random() * 4000 - 2000, y: random() * 4000 - 2000 };
+}
+
+/** Rows of cards 300 units apart across, 220 down, centred on the origin, a little jittered. */
+export function grid(index: number, count: number, random: () => number) {
+  const columns = Math.ceil(Math.sqrt(count));
+  const column = index % columns;
+  const row = Math.floor(index / columns);
+  const half = (columns - 1) / 2;
+  return {
+    x: (column - half) * 300 + (random() - 0.5) * 40,
+    y: (row - half) * 220 + (random() - 0.5) * 40,
+  };
+}
+
+/** Maps of 50 nodes that take about 30 KB each in a box file. */
+export function storageMaps(count: number, seed: number): MindMapModelV2[] {
+  const options: SampleMapOptions = {
+    nodes: 50,
+    seed,
+    descriptionWords: { min: 45, max: 85 },
+    place: scatter,
+  };
+  return Array.from({ length: count }, (_, index) => sampleMap(options, index));
+}
