@@ -1,4 +1,5 @@
 import { describe, expect, expectTypeOf, it } from "vitest";
+import { RateLimitFailure } from "../ai";
 import type { MindMapRepository } from "../dashboard/mind-map-repository";
 import { LayoutType } from "../layout";
 import { EdgeModel, LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
@@ -55,6 +56,10 @@ function setUp() {
       },
     },
     logger: { debug: (line) => logged.push(line) },
+    askChatGpt: async () => {
+      throw new Error("no chat service in these tests");
+    },
+    timers: { schedule: () => () => {} },
   };
   return { store, logged, collaborators };
 }
@@ -427,5 +432,66 @@ describe("MindMapEditorV2ViewModel: failures and errors", () => {
     editor.fail("AI request timed out. Please try again.");
     editor.clearAIError();
     expect(editor.state).toEqual(new MindMapEditorV2State());
+  });
+});
+
+describe("generateInitialMindMapFromPrompt", () => {
+  const reply = [
+    "Here is your map:",
+    "```json",
+    JSON.stringify({
+      title: "Piano",
+      description: "Learning the piano",
+      nodes: [
+        { id: "r", title: "Piano", description: "", edges: ["a", "b"] },
+        { id: "a", title: "Scales", description: "", edges: [] },
+        { id: "b", title: "Pieces", description: "", edges: [] },
+      ],
+    }),
+    "```",
+  ].join("\n");
+
+  it("shows and stores the generated map laid out as a tree", async () => {
+    const { collaborators, store } = setUp();
+    const prompts: string[] = [];
+    const editor = new MindMapEditorV2ViewModel(undefined, {
+      ...collaborators,
+      askChatGpt: async (prompt) => {
+        prompts.push(prompt);
+        return reply;
+      },
+    });
+    const loading: boolean[] = [];
+    editor.subscribe(() => loading.push(editor.state.isAILoading));
+
+    await expect(editor.generateInitialMindMapFromPrompt("Learning the piano")).resolves.toBe(true);
+
+    const map = editor.getMindMap();
+    expect(prompts[0]).toContain("Learning the piano");
+    expect(map?.title).toBe("Piano");
+    expect(map?.nodes.map((n) => [n.id, n.offsetX, n.offsetY])).toEqual([
+      ["r", 200, 0],
+      ["a", 0, 350],
+      ["b", 400, 350],
+    ]);
+    expect(store.stored.get(map?.id ?? "")).toBe(map);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it("puts the failure message in the state when the service fails", async () => {
+    const { collaborators, store } = setUp();
+    const editor = new MindMapEditorV2ViewModel(undefined, {
+      ...collaborators,
+      askChatGpt: async () => {
+        throw new RateLimitFailure(429, { message: "slow down", code: undefined, type: undefined });
+      },
+    });
+    await expect(editor.generateInitialMindMapFromPrompt("x")).resolves.toBe(false);
+    expect(editor.state.isAILoading).toBe(false);
+    expect(editor.state.aiErrorMessage).toBe(
+      "Failed to generate mind map. Please check your connection and try again.",
+    );
+    expect(editor.getMindMap()).toBeUndefined();
+    expect(store.saves).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { AutoLayoutService, type LayoutType } from "../layout";
+import { generateInitialMindMapFromPrompt, type Timers } from "../ai";
+import { AutoLayoutService, LayoutType } from "../layout";
 import { type Clock, MindMapModelV2, type NodeModelV2 } from "../model";
 import type { IdGenerator, Logger, RandomSource } from "../ports";
 import { Family, Notifier } from "../state";
@@ -21,6 +22,10 @@ export interface MindMapEditorCollaborators {
   readonly logger: Logger;
   /** Start positions of the force-directed layout; Math.random when absent. */
   readonly random?: RandomSource;
+  /** The chat client's `askChatGpt`. */
+  readonly askChatGpt: (prompt: string) => Promise<string>;
+  /** Bounds the wait for AI replies. */
+  readonly timers: Timers;
 }
 
 /**
@@ -107,6 +112,35 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     const laidOut = AutoLayoutService.applyLayout(map, type, this.collaborators.random);
     this.startSave(laidOut);
     this.setState(this.state.copyWith({ mindMap: laidOut }));
+  }
+
+  // ---- AI ------------------------------------------------------------------
+
+  /**
+   * Replaces the editor's map by one the chat service generates from the
+   * description, laid out as a tree. Resolves true when a map was made and
+   * false when the failure message is in the state; rejects on a fault.
+   */
+  generateInitialMindMapFromPrompt(description: string): Promise<boolean> {
+    const { askChatGpt, timers, clock, ids, logger, repository } = this.collaborators;
+    return generateInitialMindMapFromPrompt(
+      {
+        ask: askChatGpt,
+        timers,
+        clock,
+        ids,
+        logger,
+        host: {
+          begin: () => this.setState(this.state.copyWith({ isAILoading: true, clearError: true })),
+          fail: (message) =>
+            this.setState(this.state.copyWith({ isAILoading: false, aiErrorMessage: message })),
+        },
+        showMap: (map) => this.setState(this.state.copyWith({ mindMap: map, isAILoading: false })),
+        applyLayout: (map) => AutoLayoutService.applyLayout(map, LayoutType.hierarchical),
+        saveMindMap: (map) => repository.saveMindMap(map),
+      },
+      description,
+    );
   }
 
   // ---- Nodes ---------------------------------------------------------------
