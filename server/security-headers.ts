@@ -3,11 +3,13 @@ import type { FastifyInstance } from "fastify";
 /**
  * Only the app's own origin, plus what the app needs beyond it: inline
  * styles (Emotion injects its CSS at run time), blob: and data: images
- * (pictures read from device storage, exported previews) and blob: workers.
+ * (pictures read from device storage, exported previews), blob: workers, and
+ * compiling WebAssembly ('wasm-unsafe-eval' allows only that, not eval): the
+ * force-directed layout runs its inner loop as a small module it assembles.
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' blob: data:",
   "font-src 'self' data:",
