@@ -1,0 +1,257 @@
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import {
+  type Canvas,
+  createCanvas,
+  GlobalFonts,
+  loadImage,
+  type SKRSContext2D,
+} from "@napi-rs/canvas";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Size } from "./geometry";
+import { MindMapPainter } from "./mind-map-painter";
+import { MindMapPaintConfig } from "./paint-config";
+import {
+  cardShowcaseMap,
+  connectorMatrixMap,
+  FIXTURE_IMAGE_PATH,
+  FIXTURE_TALL_IMAGE_PATH,
+  measuredMap,
+} from "./testing/painter-fixtures";
+import { CanvasTextMeasurer, sharedTextLayoutCache } from "./text-layout";
+import { applySceneTransform, type ViewTransform, viewTransformOf } from "./view-transform";
+
+// Paints the fixture maps through @napi-rs/canvas and compares them with the PNGs in
+// __golden__. UPDATE_GOLDEN=1 writes the PNGs instead; look at them before committing.
+// Every run leaves its renders (and a diff image on a mismatch) in the OS temp folder.
+
+const here = dirname(fileURLToPath(import.meta.url));
+const goldenDir = join(here, "__golden__");
+const renderDir = join(process.env.TMPDIR ?? "/tmp", "quorrin-painter-renders");
+const updating = process.env.UPDATE_GOLDEN === "1";
+/** A pixel differs when one channel moves by more than this; anti-aliasing may wobble below it. */
+const CHANNEL_TOLERANCE = 24;
+/** The share of differing pixels a render may have and still match. */
+const PIXEL_SHARE_TOLERANCE = 0.002;
+
+const LIGHT_SCHEME = {
+  brightness: "light",
+  primary: 0xff3a54d8,
+  surface: 0xfff4f6ff,
+  onBackground: 0xff1a1b21,
+  outline: 0xff757680,
+  outlineVariant: 0xffc5c6d0,
+} as const;
+const DARK_SCHEME = {
+  brightness: "dark",
+  primary: 0xff8fa4ff,
+  surface: 0xff0f1117,
+  onBackground: 0xffe3e1e9,
+  outline: 0xff8f909a,
+  outlineVariant: 0xff45464f,
+} as const;
+
+function registerInter(): void {
+  const require = createRequire(import.meta.url);
+  const files = dirname(require.resolve("@fontsource/inter/files/inter-latin-400-normal.woff2"));
+  for (const weight of [400, 700]) {
+    GlobalFonts.registerFromPath(join(files, `inter-latin-${weight}-normal.woff2`), "Inter", {
+      weight: String(weight),
+    });
+  }
+}
+
+function cssColor(argb: number): string {
+  const channel = (shift: number) => (argb >>> shift) & 0xff;
+  return `rgba(${channel(16)},${channel(8)},${channel(0)},${channel(24) / 255})`;
+}
+
+function newContext(width: number, height: number, pixelRatio: number) {
+  const canvas = createCanvas(Math.round(width * pixelRatio), Math.round(height * pixelRatio));
+  const ctx = canvas.getContext("2d");
+  ctx.lang = "en";
+  return { canvas, ctx };
+}
+
+/** A small landscape and a tall picture, drawn rather than stored, to stand in for photos. */
+function fixtureImages(): Map<string, Canvas> {
+  const landscape = createCanvas(320, 200);
+  const sky = landscape.getContext("2d");
+  const gradient = sky.createLinearGradient(0, 0, 0, 200);
+  gradient.addColorStop(0, "#5aa9e6");
+  gradient.addColorStop(1, "#cfe8ff");
+  sky.fillStyle = gradient;
+  sky.fillRect(0, 0, 320, 200);
+  sky.fillStyle = "#ffd166";
+  sky.beginPath();
+  sky.arc(240, 60, 28, 0, Math.PI * 2);
+  sky.fill();
+  sky.fillStyle = "#2a9d8f";
+  sky.beginPath();
+  sky.moveTo(0, 200);
+  sky.lineTo(90, 90);
+  sky.lineTo(170, 170);
+  sky.lineTo(230, 120);
+  sky.lineTo(320, 200);
+  sky.fill();
+
+  const tall = createCanvas(120, 300);
+  const stripes = tall.getContext("2d");
+  ["#e76f51", "#f4a261", "#e9c46a", "#2a9d8f", "#264653"].forEach((color, index) => {
+    stripes.fillStyle = color;
+    stripes.fillRect(0, index * 60, 120, 60);
+  });
+  return new Map([
+    [FIXTURE_IMAGE_PATH, landscape],
+    [FIXTURE_TALL_IMAGE_PATH, tall],
+  ]);
+}
+
+interface Scene {
+  name: string;
+  viewport: Size;
+  pixelRatio: number;
+  transform: ViewTransform;
+  paint(ctx: SKRSContext2D, transform: ViewTransform, viewport: Size): void;
+}
+
+function render(scene: Scene): Canvas {
+  const { canvas, ctx } = newContext(scene.viewport.width, scene.viewport.height, scene.pixelRatio);
+  scene.paint(ctx, scene.transform, scene.viewport);
+  return canvas;
+}
+
+async function pixelsOf(png: Buffer) {
+  const image = await loadImage(png);
+  const canvas = createCanvas(image.width, image.height);
+  const ctx = canvas.getContext("2d");
+  ctx.drawImage(image, 0, 0);
+  return ctx.getImageData(0, 0, image.width, image.height);
+}
+
+/** Differing pixels, and an image marking them in red over a faded copy of the expected one. */
+async function compare(actualPng: Buffer, expectedPng: Buffer) {
+  const actual = await pixelsOf(actualPng);
+  const expected = await pixelsOf(expectedPng);
+  if (actual.width !== expected.width || actual.height !== expected.height) {
+    return { sizeMatches: false, differing: Number.POSITIVE_INFINITY, diff: undefined };
+  }
+  const diff = createCanvas(actual.width, actual.height);
+  const diffCtx = diff.getContext("2d");
+  const marks = diffCtx.createImageData(actual.width, actual.height);
+  let differing = 0;
+  for (let offset = 0; offset < actual.data.length; offset += 4) {
+    let worst = 0;
+    for (let channel = 0; channel < 4; channel++) {
+      const a = actual.data[offset + channel] ?? 0;
+      const b = expected.data[offset + channel] ?? 0;
+      worst = Math.max(worst, Math.abs(a - b));
+    }
+    const isDifferent = worst > CHANNEL_TOLERANCE;
+    if (isDifferent) differing++;
+    const faded = ((expected.data[offset] ?? 0) + 255 * 3) / 4;
+    marks.data[offset] = isDifferent ? 255 : faded;
+    marks.data[offset + 1] = isDifferent ? 0 : faded;
+    marks.data[offset + 2] = isDifferent ? 0 : faded;
+    marks.data[offset + 3] = 255;
+  }
+  diffCtx.putImageData(marks, 0, 0);
+  return { sizeMatches: true, differing, diff: diff.toBuffer("image/png") };
+}
+
+async function expectMatchesGolden(scene: Scene): Promise<void> {
+  const png = render(scene).toBuffer("image/png");
+  mkdirSync(renderDir, { recursive: true });
+  writeFileSync(join(renderDir, `${scene.name}.png`), png);
+  const goldenPath = join(goldenDir, `${scene.name}.png`);
+  if (updating) {
+    mkdirSync(goldenDir, { recursive: true });
+    writeFileSync(goldenPath, png);
+    return;
+  }
+  let golden: Buffer;
+  try {
+    golden = readFileSync(goldenPath);
+  } catch {
+    throw new Error(`No golden image ${goldenPath}; run the test with UPDATE_GOLDEN=1 to make it.`);
+  }
+  const { sizeMatches, differing, diff } = await compare(png, golden);
+  expect(sizeMatches, `${scene.name}: size differs from the golden image`).toBe(true);
+  const pixels = scene.viewport.width * scene.viewport.height * scene.pixelRatio ** 2;
+  if (diff && differing > pixels * PIXEL_SHARE_TOLERANCE) {
+    writeFileSync(join(renderDir, `${scene.name}.diff.png`), diff);
+  }
+  expect(
+    differing,
+    `${scene.name}: ${differing} pixels differ; see ${renderDir}/${scene.name}.diff.png`,
+  ).toBeLessThanOrEqual(pixels * PIXEL_SHARE_TOLERANCE);
+}
+
+describe("MindMapPainter golden images", () => {
+  let images: Map<string, Canvas>;
+  let measurer: CanvasTextMeasurer;
+
+  beforeAll(() => {
+    registerInter();
+    sharedTextLayoutCache.clear();
+    measurer = new CanvasTextMeasurer(newContext(1, 1, 1).ctx);
+    images = fixtureImages();
+  });
+
+  it("draws every connector shape, stroke and head (light theme)", async () => {
+    const { map, positions, sizes } = measuredMap(connectorMatrixMap(), measurer);
+    const config = MindMapPaintConfig.fromColorScheme(LIGHT_SCHEME);
+    await expectMatchesGolden({
+      name: "connectors-light",
+      viewport: { width: 1830, height: 1030 },
+      pixelRatio: 1,
+      transform: viewTransformOf(1, 0, 0),
+      paint(ctx, transform, viewport) {
+        ctx.fillStyle = cssColor(config.surfaceColor);
+        ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+        applySceneTransform(ctx, transform, 1);
+        const painter = new MindMapPainter<Canvas>({
+          map,
+          nodePositions: positions,
+          nodeSizes: sizes,
+          config,
+          transformationController: { value: transform },
+          viewportSize: viewport,
+        });
+        painter.paint(ctx);
+      },
+    });
+  });
+
+  it("draws selection, a drag, colours, long texts and images (dark theme, zoomed, DPR 2)", async () => {
+    const imageSizes = new Map([...images].map(([path, image]) => [path, image as Size]));
+    const { map, positions, sizes } = measuredMap(cardShowcaseMap(), measurer, imageSizes);
+    const config = MindMapPaintConfig.fromColorScheme(DARK_SCHEME);
+    await expectMatchesGolden({
+      name: "cards-dark",
+      viewport: { width: 760, height: 660 },
+      pixelRatio: 2,
+      transform: viewTransformOf(0.7, 10, 0),
+      paint(ctx, transform, viewport) {
+        ctx.fillStyle = cssColor(config.surfaceColor);
+        ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+        applySceneTransform(ctx, transform, 2);
+        const painter = new MindMapPainter<Canvas>({
+          map,
+          nodePositions: positions,
+          nodeSizes: sizes,
+          selectedNodeId: "hub",
+          config,
+          imageCache: images,
+          draggedNodeId: "dragged",
+          transformationController: { value: transform },
+          viewportSize: viewport,
+          selectedEdge: { fromId: "dragged", toId: "plain" },
+        });
+        painter.paint(ctx);
+      },
+    });
+  });
+});

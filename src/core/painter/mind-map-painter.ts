@@ -1,0 +1,842 @@
+import {
+  ArrowStyle,
+  type EdgeModel,
+  EdgeStyle,
+  LineStyle,
+  type MindMapModelV2,
+  type NodeModelV2,
+} from "../model";
+import type { Canvas2D, PaintableImage } from "./canvas-2d";
+import { cardFillGradient } from "./card-fill";
+import { argbToCss, argbWithOpacity, isLightColor } from "./color";
+import {
+  ARROW_GAP,
+  arrowDotRadius,
+  arrowHeadAngle,
+  arrowHeadCornersInto,
+  arrowHeadLength,
+  arrowOutlineWidth,
+  type ConnectorGeometry,
+  ConnectorHighlight,
+  connectorArrowColor,
+  connectorDrawingWidth,
+  connectorGeometryInto,
+  connectorHead,
+  connectorHitPolyline,
+  connectorLineColor,
+  connectorShape,
+  connectorStroke,
+  connectorWidth,
+  curveDrawnEndInto,
+  emptyConnectorGeometry,
+  FALLBACK_CARD_HEIGHT,
+  FALLBACK_CARD_WIDTH,
+  orthogonalTurnX,
+} from "./connector-geometry";
+import {
+  type MutablePoint,
+  polylineDistanceToPoint,
+  type Rect,
+  type ScenePoint,
+  type Size,
+} from "./geometry";
+import type { MindMapPaintConfig } from "./paint-config";
+import {
+  CanvasTextMeasurer,
+  DESCRIPTION_TEXT_STYLE,
+  ELLIPSIS,
+  sharedTextLayoutCache,
+  type TextLayout,
+  type TextLayoutCache,
+  type TextStyle,
+  TITLE_MAX_LINES,
+  TITLE_TEXT_STYLE,
+} from "./text-layout";
+import { sceneViewportRect, type ViewTransformSource } from "./view-transform";
+
+/** A connector named by its source and target node ids. */
+export interface ConnectorEnds {
+  readonly fromId: string;
+  readonly toId: string;
+}
+
+export const CONNECTOR_KEY_SEPARATOR = "→";
+
+export function connectorKey(fromId: string, toId: string): string {
+  return `${fromId}${CONNECTOR_KEY_SEPARATOR}${toId}`;
+}
+
+/** A key names a connector only when neither id holds the separator itself. */
+function splitsIntoTwoIds(fromId: string, toId: string): boolean {
+  return !fromId.includes(CONNECTOR_KEY_SEPARATOR) && !toId.includes(CONNECTOR_KEY_SEPARATOR);
+}
+
+export interface MindMapPainterInputs<I extends PaintableImage> {
+  readonly map: MindMapModelV2;
+  /** Card centres by node id. */
+  readonly nodePositions: ReadonlyMap<string, ScenePoint>;
+  /** Measured card sizes by node id; a node without one is not drawn. */
+  readonly nodeSizes: ReadonlyMap<string, Size>;
+  readonly selectedNodeId?: string;
+  readonly config: MindMapPaintConfig;
+  /** Decoded images by image path. */
+  readonly imageCache?: ReadonlyMap<string, I>;
+  readonly draggedNodeId?: string;
+  /** Maps viewport to scene; with `viewportSize` it lets painting skip what is off screen. */
+  readonly transformationController?: ViewTransformSource;
+  /** Size of the visible area in viewport pixels. */
+  readonly viewportSize?: Size;
+  /** A drag is in progress: cheaper shadows and image filtering. */
+  readonly isInteracting?: boolean;
+  readonly selectedEdge?: ConnectorEnds;
+}
+
+/** Hits closer than this to a connector select it. */
+export const CONNECTOR_HIT_TOLERANCE = 18;
+const NODE_CULL_MARGIN = 120;
+const CONNECTOR_CARD_CULL_MARGIN = 80;
+const CONNECTOR_SPAN_CULL_MARGIN = 48;
+const GRID_SPACING = 28;
+const GRID_DOT_RADIUS = 1.2;
+const GRID_VIEWPORT_MARGIN = 56;
+/** Without a viewport (the export) the grid covers this far from the origin. */
+const GRID_EXTENT = 5000;
+const CARD_RADIUS = 14;
+const CARD_PADDING = 12;
+const DRAGGED_CARD_ROTATION = 0.02;
+const IMAGE_RADIUS = 10;
+const IMAGE_SHADOW_SIGMA = 4;
+const MIN_DRAWN_IMAGE_SIDE = 20;
+const MAX_IMAGE_HEIGHT = 200;
+const REMINDER_ROOM = 34;
+const LIGHT_FILL_TEXT_COLOR = 0xdd000000;
+const DARK_FILL_TEXT_COLOR = 0xffffffff;
+const FULL_TURN = Math.PI * 2;
+const DASH_PATTERN = [10, 6];
+const NO_DASH: number[] = [];
+/**
+ * The image shadow is cast by a rounded rectangle drawn this far to the left of the canvas,
+ * its shadow offset bringing the shadow back: so only the blurred shadow lands, not the shape.
+ */
+const SHADOW_CASTER_SHIFT = 100_000;
+
+interface DrawnConnector {
+  fromId: string;
+  toId: string;
+  readonly geometry: ConnectorGeometry;
+}
+
+/** The configuration's colours as the context's strings, made once per painter. */
+interface Palette {
+  readonly grid: string;
+  readonly nodeBorder: string;
+  readonly accent: string;
+  readonly accentTint: string;
+  readonly accentInnerRing: string;
+  readonly halo: string;
+  readonly shadow: string;
+}
+
+function paletteOf(config: MindMapPaintConfig): Palette {
+  return {
+    grid: argbToCss(config.gridDotColor),
+    nodeBorder: argbToCss(config.nodeBorderColor),
+    accent: argbToCss(config.accentColor),
+    accentTint: argbToCss(argbWithOpacity(config.accentColor, 0.14)),
+    accentInnerRing: argbToCss(argbWithOpacity(config.accentColor, 0.15)),
+    halo: argbToCss(argbWithOpacity(config.accentColor, 0.18)),
+    shadow: argbToCss(config.shadowColor),
+  };
+}
+
+/** Whether a box of the given centre and half-extents overlaps the rectangle (touching is not). */
+function boxOverlaps(
+  rect: Rect,
+  centerX: number,
+  centerY: number,
+  halfWidth: number,
+  halfHeight: number,
+): boolean {
+  return (
+    centerX - halfWidth < rect.right &&
+    rect.left < centerX + halfWidth &&
+    centerY - halfHeight < rect.bottom &&
+    rect.top < centerY + halfHeight
+  );
+}
+
+function connectorMayBeVisible(
+  viewport: Rect,
+  from: ScenePoint,
+  fromSize: Size,
+  to: ScenePoint,
+  toSize: Size,
+): boolean {
+  const margin = CONNECTOR_CARD_CULL_MARGIN;
+  const spanMargin = CONNECTOR_SPAN_CULL_MARGIN;
+  return (
+    boxOverlaps(
+      viewport,
+      from.x,
+      from.y,
+      fromSize.width / 2 + margin,
+      fromSize.height / 2 + margin,
+    ) ||
+    boxOverlaps(viewport, to.x, to.y, toSize.width / 2 + margin, toSize.height / 2 + margin) ||
+    boxOverlaps(
+      viewport,
+      (from.x + to.x) / 2,
+      (from.y + to.y) / 2,
+      Math.abs(to.x - from.x) / 2 + spanMargin,
+      Math.abs(to.y - from.y) / 2 + spanMargin,
+    )
+  );
+}
+
+const measurersByContext = new WeakMap<object, CanvasTextMeasurer>();
+
+function measurerFor(ctx: Canvas2D<never>): CanvasTextMeasurer {
+  let measurer = measurersByContext.get(ctx);
+  if (measurer === undefined) {
+    measurer = new CanvasTextMeasurer(ctx);
+    measurersByContext.set(ctx, measurer);
+  }
+  return measurer;
+}
+
+/**
+ * Draws one mind map in scene units: dot grid, connectors, then cards in list order. Set the
+ * context's transform to the view (times the device pixel ratio) before `paint`; the painter
+ * reads it once per paint to size shadows, which the context does not scale itself.
+ *
+ * Painting allocates almost nothing per frame: card gradients and text layouts are cached,
+ * drawn connectors are kept in a reused pool and turned into hit polylines only when asked.
+ */
+export class MindMapPainter<I extends PaintableImage = PaintableImage> {
+  /** Text layouts shared by every painter (and card measurement) of the process. */
+  static readonly _textPainterCache: TextLayoutCache = sharedTextLayoutCache;
+
+  readonly map: MindMapModelV2;
+  readonly nodePositions: ReadonlyMap<string, ScenePoint>;
+  readonly nodeSizes: ReadonlyMap<string, Size>;
+  readonly selectedNodeId: string | undefined;
+  readonly config: MindMapPaintConfig;
+  readonly imageCache: ReadonlyMap<string, I> | undefined;
+  readonly draggedNodeId: string | undefined;
+  readonly transformationController: ViewTransformSource | undefined;
+  readonly viewportSize: Size | undefined;
+  readonly isInteracting: boolean;
+  readonly selectedEdge: ConnectorEnds | undefined;
+
+  private readonly _nodesById: ReadonlyMap<string, NodeModelV2>;
+  private readonly palette: Palette;
+  private readonly imageRects = new Map<string, Rect>();
+  private readonly drawnConnectors: DrawnConnector[] = [];
+  private drawnConnectorCount = 0;
+  private sceneViewport: Rect | undefined;
+  private readonly point: MutablePoint = { x: 0, y: 0 };
+  private readonly otherPoint: MutablePoint = { x: 0, y: 0 };
+  private readonly hitGeometry = emptyConnectorGeometry();
+  // The context's transform when painting began, and the current card's linear part.
+  private baseA = 1;
+  private baseB = 0;
+  private baseC = 0;
+  private baseD = 1;
+  private baseE = 0;
+  private baseF = 0;
+  private cardA = 1;
+  private cardB = 0;
+  private cardC = 0;
+  private cardD = 1;
+  // Line dash and cap as last set, so the painter sets them only when they change.
+  private dashed = false;
+  private lineCap: "butt" | "round" = "butt";
+
+  constructor(inputs: MindMapPainterInputs<I>) {
+    this.map = inputs.map;
+    this.nodePositions = inputs.nodePositions;
+    this.nodeSizes = inputs.nodeSizes;
+    this.selectedNodeId = inputs.selectedNodeId;
+    this.config = inputs.config;
+    this.imageCache = inputs.imageCache;
+    this.draggedNodeId = inputs.draggedNodeId;
+    this.transformationController = inputs.transformationController;
+    this.viewportSize = inputs.viewportSize;
+    this.isInteracting = inputs.isInteracting ?? false;
+    this.selectedEdge = inputs.selectedEdge;
+    this._nodesById = new Map(inputs.map.nodes.map((node) => [node.id, node]));
+    this.palette = paletteOf(inputs.config);
+  }
+
+  /** Where each node's image was placed in the last paint (also when too small to draw). */
+  get _imageRects(): ReadonlyMap<string, Rect> {
+    return this.imageRects;
+  }
+
+  /** The connectors drawn in the last paint, in paint order, keyed "source→target". */
+  get _edgeHitPolylines(): ReadonlyMap<string, readonly ScenePoint[]> {
+    const polylines = new Map<string, readonly ScenePoint[]>();
+    for (let index = 0; index < this.drawnConnectorCount; index++) {
+      const drawn = this.drawnConnectors[index];
+      if (drawn === undefined) continue;
+      polylines.set(connectorKey(drawn.fromId, drawn.toId), connectorHitPolyline(drawn.geometry));
+    }
+    return polylines;
+  }
+
+  /** The visible scene rectangle of the last paint; absent when nothing was culled. */
+  get _sceneViewport(): Rect | undefined {
+    return this.sceneViewport;
+  }
+
+  paint(ctx: Canvas2D<I>): void {
+    const base = ctx.getTransform();
+    this.baseA = base.a;
+    this.baseB = base.b;
+    this.baseC = base.c;
+    this.baseD = base.d;
+    this.baseE = base.e;
+    this.baseF = base.f;
+    this.sceneViewport = this.resolveSceneViewport();
+    this.imageRects.clear();
+    this.drawnConnectorCount = 0;
+
+    ctx.save();
+    ctx.lineJoin = "miter";
+    ctx.textAlign = "left";
+    ctx.textBaseline = "alphabetic";
+    ctx.shadowColor = this.palette.shadow;
+    this.dropShadow(ctx);
+    ctx.setLineDash(NO_DASH);
+    this.dashed = false;
+    ctx.lineCap = "butt";
+    this.lineCap = "butt";
+
+    this.paintDotGrid(ctx);
+    this.paintConnectors(ctx);
+    this.paintCards(ctx);
+    ctx.restore();
+  }
+
+  shouldRepaint(old: MindMapPainter<I>): boolean {
+    return (
+      this.draggedNodeId !== undefined ||
+      old.draggedNodeId !== undefined ||
+      this.map !== old.map ||
+      this.nodePositions !== old.nodePositions ||
+      this.nodeSizes !== old.nodeSizes ||
+      this.selectedNodeId !== old.selectedNodeId ||
+      this.selectedEdge?.fromId !== old.selectedEdge?.fromId ||
+      this.selectedEdge?.toId !== old.selectedEdge?.toId ||
+      this.imageCache !== old.imageCache ||
+      this.transformationController !== old.transformationController ||
+      this.viewportSize?.width !== old.viewportSize?.width ||
+      this.viewportSize?.height !== old.viewportSize?.height ||
+      this.isInteracting !== old.isInteracting ||
+      !this.config.equals(old.config)
+    );
+  }
+
+  /**
+   * The connector within 18 scene units of `point`, the nearest winning and the earlier one on
+   * a tie. Connectors drawn in the last paint are tried first; when none is near, every
+   * connector of the map is measured afresh, so a tap works before or beyond any paint.
+   */
+  findEdgeAtPosition(point: ScenePoint): ConnectorEnds | undefined {
+    let best = CONNECTOR_HIT_TOLERANCE;
+    let found: ConnectorEnds | undefined;
+    for (let index = 0; index < this.drawnConnectorCount; index++) {
+      const drawn = this.drawnConnectors[index];
+      if (drawn === undefined || !splitsIntoTwoIds(drawn.fromId, drawn.toId)) continue;
+      const distance = polylineDistanceToPoint(connectorHitPolyline(drawn.geometry), point);
+      if (distance < best) {
+        best = distance;
+        found = { fromId: drawn.fromId, toId: drawn.toId };
+      }
+    }
+    return found ?? this.findEdgeAmongAllConnectors(point);
+  }
+
+  private findEdgeAmongAllConnectors(point: ScenePoint): ConnectorEnds | undefined {
+    let best = CONNECTOR_HIT_TOLERANCE;
+    let found: ConnectorEnds | undefined;
+    const geometry = this.hitGeometry;
+    for (const source of this.map.nodes) {
+      const from = this.nodePositions.get(source.id);
+      if (from === undefined) continue;
+      const fromSize = this.nodeSizes.get(source.id);
+      for (const targetId of source.edges) {
+        const to = this._nodesById.has(targetId) ? this.nodePositions.get(targetId) : undefined;
+        if (to === undefined) continue;
+        const toSize = this.nodeSizes.get(targetId);
+        const shape = connectorShape(source.edgeModels.get(targetId), this.config);
+        if (
+          !connectorGeometryInto(
+            geometry,
+            shape,
+            source.id,
+            targetId,
+            from,
+            fromSize?.width ?? FALLBACK_CARD_WIDTH,
+            fromSize?.height ?? FALLBACK_CARD_HEIGHT,
+            to,
+            toSize?.width ?? FALLBACK_CARD_WIDTH,
+            toSize?.height ?? FALLBACK_CARD_HEIGHT,
+          ) ||
+          !splitsIntoTwoIds(source.id, targetId)
+        ) {
+          continue;
+        }
+        const distance = polylineDistanceToPoint(connectorHitPolyline(geometry), point);
+        if (distance < best) {
+          best = distance;
+          found = { fromId: source.id, toId: targetId };
+        }
+      }
+    }
+    return found;
+  }
+
+  private resolveSceneViewport(): Rect | undefined {
+    const controller = this.transformationController;
+    const viewport = this.viewportSize;
+    if (controller === undefined || viewport === undefined) return undefined;
+    return sceneViewportRect(controller.value, viewport);
+  }
+
+  private paintDotGrid(ctx: Canvas2D<I>): void {
+    const viewport = this.sceneViewport;
+    let firstColumn: number;
+    let lastColumn: number;
+    let firstRow: number;
+    let lastRow: number;
+    let origin = 0;
+    if (viewport === undefined) {
+      // From −5000 up to, not including, 5000: 358 dots a row.
+      origin = -GRID_EXTENT;
+      firstColumn = 0;
+      firstRow = 0;
+      lastColumn = Math.ceil((2 * GRID_EXTENT) / GRID_SPACING) - 1;
+      lastRow = lastColumn;
+    } else {
+      firstColumn = Math.floor((viewport.left - GRID_VIEWPORT_MARGIN) / GRID_SPACING);
+      lastColumn = Math.ceil((viewport.right + GRID_VIEWPORT_MARGIN) / GRID_SPACING);
+      firstRow = Math.floor((viewport.top - GRID_VIEWPORT_MARGIN) / GRID_SPACING);
+      lastRow = Math.ceil((viewport.bottom + GRID_VIEWPORT_MARGIN) / GRID_SPACING);
+    }
+    ctx.fillStyle = this.palette.grid;
+    ctx.beginPath();
+    for (let row = firstRow; row <= lastRow; row++) {
+      const y = origin + row * GRID_SPACING;
+      for (let column = firstColumn; column <= lastColumn; column++) {
+        const x = origin + column * GRID_SPACING;
+        ctx.moveTo(x + GRID_DOT_RADIUS, y);
+        ctx.arc(x, y, GRID_DOT_RADIUS, 0, FULL_TURN);
+      }
+    }
+    ctx.fill();
+  }
+
+  private paintConnectors(ctx: Canvas2D<I>): void {
+    const viewport = this.sceneViewport;
+    for (const source of this.map.nodes) {
+      if (source.edges.length === 0) continue;
+      const from = this.nodePositions.get(source.id);
+      if (from === undefined) continue;
+      const fromSize = this.nodeSizes.get(source.id);
+      for (const targetId of source.edges) {
+        const to = this._nodesById.has(targetId) ? this.nodePositions.get(targetId) : undefined;
+        if (to === undefined) continue;
+        const toSize = this.nodeSizes.get(targetId);
+        if (
+          viewport !== undefined &&
+          fromSize !== undefined &&
+          toSize !== undefined &&
+          !connectorMayBeVisible(viewport, from, fromSize, to, toSize)
+        ) {
+          continue;
+        }
+        const entry = source.edgeModels.get(targetId);
+        const drawn = this.nextDrawnConnector();
+        if (
+          !connectorGeometryInto(
+            drawn.geometry,
+            connectorShape(entry, this.config),
+            source.id,
+            targetId,
+            from,
+            fromSize?.width ?? FALLBACK_CARD_WIDTH,
+            fromSize?.height ?? FALLBACK_CARD_HEIGHT,
+            to,
+            toSize?.width ?? FALLBACK_CARD_WIDTH,
+            toSize?.height ?? FALLBACK_CARD_HEIGHT,
+          )
+        ) {
+          continue;
+        }
+        drawn.fromId = source.id;
+        drawn.toId = targetId;
+        this.drawnConnectorCount++;
+        this.drawConnector(ctx, drawn.geometry, entry, this.highlightOf(source.id, targetId));
+      }
+    }
+  }
+
+  /** The pool slot after the last drawn connector; it counts once the connector is drawn. */
+  private nextDrawnConnector(): DrawnConnector {
+    let drawn = this.drawnConnectors[this.drawnConnectorCount];
+    if (drawn === undefined) {
+      drawn = { fromId: "", toId: "", geometry: emptyConnectorGeometry() };
+      this.drawnConnectors.push(drawn);
+    }
+    return drawn;
+  }
+
+  private highlightOf(fromId: string, toId: string): ConnectorHighlight {
+    const edge = this.selectedEdge;
+    if (edge !== undefined && edge.fromId === fromId && edge.toId === toId) {
+      return ConnectorHighlight.selected;
+    }
+    const selected = this.selectedNodeId;
+    return selected !== undefined && (selected === fromId || selected === toId)
+      ? ConnectorHighlight.touchesSelection
+      : ConnectorHighlight.none;
+  }
+
+  private drawConnector(
+    ctx: Canvas2D<I>,
+    geometry: ConnectorGeometry,
+    entry: EdgeModel | undefined,
+    highlight: ConnectorHighlight,
+  ): void {
+    const drawingWidth = connectorDrawingWidth(connectorWidth(entry, this.config), highlight);
+    if (highlight === ConnectorHighlight.selected) {
+      this.setDash(ctx, false);
+      this.setLineCap(ctx, "round");
+      ctx.strokeStyle = this.palette.halo;
+      ctx.lineWidth = drawingWidth + 10;
+      ctx.beginPath();
+      ctx.moveTo(geometry.startX, geometry.startY);
+      ctx.lineTo(geometry.endX, geometry.endY);
+      ctx.stroke();
+    }
+    this.setDash(ctx, connectorStroke(entry, this.config) === LineStyle.dashed);
+    this.setLineCap(ctx, "round");
+    ctx.strokeStyle = argbToCss(connectorLineColor(entry, this.config, highlight));
+    ctx.lineWidth = drawingWidth;
+    ctx.beginPath();
+    if (this.traceConnectorLine(ctx, geometry)) ctx.stroke();
+    this.drawArrowHead(
+      ctx,
+      geometry,
+      connectorHead(entry, this.config),
+      drawingWidth,
+      argbToCss(connectorArrowColor(entry, this.config, highlight)),
+    );
+  }
+
+  /** Traces the line short of its head; false when a straight line collapsed to its start. */
+  private traceConnectorLine(ctx: Canvas2D<I>, geometry: ConnectorGeometry): boolean {
+    const { startX, startY, endX, endY } = geometry;
+    ctx.moveTo(startX, startY);
+    switch (geometry.shape) {
+      case EdgeStyle.orthogonal: {
+        const turnX = orthogonalTurnX(geometry);
+        ctx.lineTo(turnX, startY);
+        ctx.lineTo(turnX, endY);
+        ctx.lineTo(endX > turnX ? endX - ARROW_GAP : endX + ARROW_GAP, endY);
+        return true;
+      }
+      case EdgeStyle.curved: {
+        curveDrawnEndInto(geometry, this.point);
+        ctx.quadraticCurveTo(geometry.controlX, geometry.controlY, this.point.x, this.point.y);
+        return true;
+      }
+      default: {
+        const length = Math.hypot(endX - startX, endY - startY);
+        if (length < ARROW_GAP) return false;
+        const keep = (length - ARROW_GAP) / length;
+        ctx.lineTo(startX + (endX - startX) * keep, startY + (endY - startY) * keep);
+        return true;
+      }
+    }
+  }
+
+  private drawArrowHead(
+    ctx: Canvas2D<I>,
+    geometry: ConnectorGeometry,
+    head: ArrowStyle,
+    drawingWidth: number,
+    color: string,
+  ): void {
+    if (head === ArrowStyle.none) return;
+    const tipX = geometry.endX;
+    const tipY = geometry.endY;
+    ctx.beginPath();
+    if (head === ArrowStyle.dot) {
+      ctx.moveTo(tipX + arrowDotRadius(drawingWidth), tipY);
+      ctx.arc(tipX, tipY, arrowDotRadius(drawingWidth), 0, FULL_TURN);
+      ctx.fillStyle = color;
+      ctx.fill();
+      return;
+    }
+    const left = this.point;
+    const right = this.otherPoint;
+    const angle = arrowHeadAngle(geometry);
+    arrowHeadCornersInto(left, right, tipX, tipY, angle, arrowHeadLength(drawingWidth));
+    ctx.moveTo(tipX, tipY);
+    ctx.lineTo(left.x, left.y);
+    ctx.lineTo(right.x, right.y);
+    ctx.closePath();
+    if (head === ArrowStyle.filled) {
+      ctx.fillStyle = color;
+      ctx.fill();
+    } else {
+      this.setDash(ctx, false);
+      ctx.strokeStyle = color;
+      ctx.lineWidth = arrowOutlineWidth(drawingWidth);
+      ctx.stroke();
+    }
+  }
+
+  private paintCards(ctx: Canvas2D<I>): void {
+    const viewport = this.sceneViewport;
+    this.setDash(ctx, false);
+    for (const node of this.map.nodes) {
+      const center = this.nodePositions.get(node.id);
+      const size = this.nodeSizes.get(node.id);
+      if (center === undefined || size === undefined) continue;
+      if (
+        viewport !== undefined &&
+        !boxOverlaps(
+          viewport,
+          center.x,
+          center.y,
+          size.width / 2 + NODE_CULL_MARGIN,
+          size.height / 2 + NODE_CULL_MARGIN,
+        )
+      ) {
+        continue;
+      }
+      this.paintCard(ctx, node, center, size);
+    }
+  }
+
+  private paintCard(ctx: Canvas2D<I>, node: NodeModelV2, center: ScenePoint, size: Size): void {
+    const dragged = node.id === this.draggedNodeId;
+    const highlighted = dragged || node.id === this.selectedNodeId;
+    const { width, height } = size;
+    // The card is drawn from its own top-left corner, so its gradient is shared and reused.
+    this.setCardTransform(
+      ctx,
+      center.x,
+      center.y,
+      width,
+      height,
+      dragged ? DRAGGED_CARD_ROTATION : 0,
+    );
+
+    const fill = node.color ?? this.config.nodeColor;
+    const sigma = dragged ? (this.isInteracting ? 12 : 18) : this.isInteracting ? 6 : 10;
+    // The fill casts the shadow: same shape, moved and blurred, under an opaque card.
+    this.castShadow(ctx, dragged ? 4 : 2, dragged ? 6 : 3, sigma);
+    ctx.fillStyle = cardFillGradient(ctx, fill, width, height);
+    ctx.beginPath();
+    ctx.roundRect(0, 0, width, height, CARD_RADIUS);
+    ctx.fill();
+    this.dropShadow(ctx);
+
+    if (highlighted) {
+      ctx.fillStyle = this.palette.accentTint;
+      ctx.fill();
+      ctx.strokeStyle = this.palette.accent;
+      ctx.lineWidth = 2.5;
+      ctx.stroke();
+      ctx.beginPath();
+      ctx.roundRect(2.5, 2.5, width - 5, height - 5, CARD_RADIUS - 2);
+      ctx.strokeStyle = this.palette.accentInnerRing;
+      ctx.lineWidth = 1;
+      ctx.stroke();
+    } else {
+      ctx.strokeStyle = this.palette.nodeBorder;
+      ctx.lineWidth = 1.2;
+      ctx.stroke();
+    }
+    this.paintCardContent(ctx, node, center, size, fill);
+  }
+
+  private paintCardContent(
+    ctx: Canvas2D<I>,
+    node: NodeModelV2,
+    center: ScenePoint,
+    size: Size,
+    fill: number,
+  ): void {
+    const textWidth = size.width - 2 * CARD_PADDING;
+    const measurer = measurerFor(ctx);
+    const cache = MindMapPainter._textPainterCache;
+    const title = cache.layout(
+      measurer,
+      node.title,
+      TITLE_TEXT_STYLE,
+      textWidth,
+      TITLE_MAX_LINES,
+      ELLIPSIS,
+    );
+    const description =
+      node.description === ""
+        ? undefined
+        : cache.layout(measurer, node.description, DESCRIPTION_TEXT_STYLE, textWidth);
+    const textColor =
+      node.textColor ?? (isLightColor(fill) ? LIGHT_FILL_TEXT_COLOR : DARK_FILL_TEXT_COLOR);
+
+    let y = CARD_PADDING;
+    ctx.fillStyle = argbToCss(textColor);
+    this.drawLines(ctx, title, TITLE_TEXT_STYLE, CARD_PADDING + (textWidth - title.width) / 2, y);
+    const dividerY = y + title.height + 6;
+    this.setLineCap(ctx, "butt");
+    ctx.strokeStyle = argbToCss(argbWithOpacity(textColor, 0.2));
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.moveTo(20, dividerY);
+    ctx.lineTo(size.width - 20, dividerY);
+    ctx.stroke();
+    y += title.height + 14;
+
+    if (description !== undefined) {
+      ctx.fillStyle = argbToCss(argbWithOpacity(textColor, 0.82));
+      this.drawLines(ctx, description, DESCRIPTION_TEXT_STYLE, CARD_PADDING, y);
+      y += description.height + 10;
+    }
+    this.paintCardImage(ctx, node, center, size, y);
+  }
+
+  private drawLines(
+    ctx: Canvas2D<I>,
+    layout: TextLayout,
+    style: TextStyle,
+    left: number,
+    top: number,
+  ): void {
+    ctx.font = style.font;
+    ctx.letterSpacing = style.letterSpacingCss;
+    const lines = layout.lines;
+    for (let index = 0; index < lines.length; index++) {
+      const line = lines[index];
+      if (line === undefined) continue;
+      ctx.fillText(line.text, left, top + index * layout.lineHeight + layout.baseline);
+    }
+  }
+
+  private paintCardImage(
+    ctx: Canvas2D<I>,
+    node: NodeModelV2,
+    center: ScenePoint,
+    size: Size,
+    top: number,
+  ): void {
+    if (node.imagePath === undefined) return;
+    const image = this.imageCache?.get(node.imagePath);
+    if (image === undefined || !(image.width > 0 && image.height > 0)) return;
+    const ratio = image.width / image.height;
+    const textWidth = size.width - 2 * CARD_PADDING;
+    const room = size.height - top - (node.reminder === undefined ? 0 : REMINDER_ROOM);
+    let imageWidth = textWidth;
+    let imageHeight = textWidth / ratio;
+    if (imageHeight > room - 12 || imageHeight > MAX_IMAGE_HEIGHT) {
+      imageHeight = Math.min(room - 12, MAX_IMAGE_HEIGHT);
+      imageWidth = imageHeight * ratio;
+    }
+    const left = CARD_PADDING + (textWidth - imageWidth) / 2;
+    const cardLeft = center.x - size.width / 2;
+    const cardTop = center.y - size.height / 2;
+    this.imageRects.set(node.id, {
+      left: cardLeft + left,
+      top: cardTop + top,
+      right: cardLeft + left + imageWidth,
+      bottom: cardTop + top + imageHeight,
+    });
+    if (!(imageWidth > MIN_DRAWN_IMAGE_SIDE && imageHeight > MIN_DRAWN_IMAGE_SIDE)) return;
+
+    this.castShadow(ctx, 1 + SHADOW_CASTER_SHIFT, 2, IMAGE_SHADOW_SIGMA);
+    ctx.fillStyle = this.palette.shadow;
+    ctx.beginPath();
+    ctx.roundRect(left - SHADOW_CASTER_SHIFT, top, imageWidth, imageHeight, IMAGE_RADIUS);
+    ctx.fill();
+    this.dropShadow(ctx);
+
+    ctx.beginPath();
+    ctx.roundRect(left, top, imageWidth, imageHeight, IMAGE_RADIUS);
+    ctx.strokeStyle = this.palette.nodeBorder;
+    ctx.lineWidth = 1;
+    ctx.stroke();
+    ctx.save();
+    ctx.clip();
+    ctx.imageSmoothingEnabled = true;
+    ctx.imageSmoothingQuality = this.isInteracting ? "low" : "medium";
+    ctx.drawImage(image, left, top, imageWidth, imageHeight);
+    ctx.restore();
+  }
+
+  /** Base transform · translate(centre) · rotate · translate(−size / 2). */
+  private setCardTransform(
+    ctx: Canvas2D<I>,
+    centerX: number,
+    centerY: number,
+    width: number,
+    height: number,
+    rotation: number,
+  ): void {
+    const { baseA, baseB, baseC, baseD } = this;
+    let a = baseA;
+    let b = baseB;
+    let c = baseC;
+    let d = baseD;
+    if (rotation !== 0) {
+      const cos = Math.cos(rotation);
+      const sin = Math.sin(rotation);
+      a = baseA * cos + baseC * sin;
+      b = baseB * cos + baseD * sin;
+      c = baseC * cos - baseA * sin;
+      d = baseD * cos - baseB * sin;
+    }
+    const e = baseA * centerX + baseC * centerY + this.baseE - (a * width) / 2 - (c * height) / 2;
+    const f = baseB * centerX + baseD * centerY + this.baseF - (b * width) / 2 - (d * height) / 2;
+    this.cardA = a;
+    this.cardB = b;
+    this.cardC = c;
+    this.cardD = d;
+    ctx.setTransform(a, b, c, d, e, f);
+  }
+
+  /**
+   * Shadows under a Gaussian blur of `sigma` scene units, moved by (dx, dy) in card units.
+   * The context's shadowBlur is twice the Gaussian's sigma, and it and the offsets are in
+   * bitmap pixels that ignore the transform, so both are mapped through the current card
+   * transform by hand. A canvas blur filter would do the same at many times the cost a frame.
+   */
+  private castShadow(ctx: Canvas2D<I>, dx: number, dy: number, sigma: number): void {
+    const { cardA: a, cardB: b, cardC: c, cardD: d } = this;
+    ctx.shadowOffsetX = a * dx + c * dy;
+    ctx.shadowOffsetY = b * dx + d * dy;
+    ctx.shadowBlur = 2 * sigma * Math.sqrt(Math.abs(a * d - b * c));
+  }
+
+  private dropShadow(ctx: Canvas2D<I>): void {
+    ctx.shadowBlur = 0;
+    ctx.shadowOffsetX = 0;
+    ctx.shadowOffsetY = 0;
+  }
+
+  private setDash(ctx: Canvas2D<I>, dashed: boolean): void {
+    if (dashed === this.dashed) return;
+    ctx.setLineDash(dashed ? DASH_PATTERN : NO_DASH);
+    this.dashed = dashed;
+  }
+
+  private setLineCap(ctx: Canvas2D<I>, cap: "butt" | "round"): void {
+    if (cap === this.lineCap) return;
+    ctx.lineCap = cap;
+    this.lineCap = cap;
+  }
+}
