@@ -10,6 +10,7 @@ export interface PressHandlers {
   onPointerCancel(): void;
   onPointerLeave(): void;
   onContextMenu(event: { preventDefault(): void }): void;
+  onTouchEnd(event: { preventDefault(): void }): void;
 }
 
 /**
@@ -76,6 +77,10 @@ export function usePress(actions: { onTap(): void; onLongPress(): void }): {
       },
       onPointerCancel: cancel,
       onPointerLeave: cancel,
+      // Lifting the finger after a long press must not also click what the press opened.
+      onTouchEnd: (event) => {
+        if (longPressed.current) event.preventDefault();
+      },
       onContextMenu: (event) => {
         event.preventDefault();
         // A phone's own long press repeats ours while the finger is still down.

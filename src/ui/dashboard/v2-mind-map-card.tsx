@@ -52,7 +52,7 @@ export function V2MindMapCard({
         mx: 2,
         my: 1,
         overflow: "hidden",
-        borderRadius: 4,
+        borderRadius: "16px",
         bgcolor: "background.paper",
         border: `1px solid ${argbToCss(appColors.cardBorder)}`,
         boxShadow: `0 1px 2px ${argbWithOpacity(scheme.shadow, 0.04)}, 0 4px 14px ${argbWithOpacity(scheme.primary, 0.07)}`,
@@ -89,7 +89,11 @@ export function V2MindMapCard({
           </Typography>
           <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mt: 0.75, color: muted }}>
             <CalendarTodayOutlined aria-hidden sx={{ fontSize: 14 }} />
-            <Typography component="span" sx={{ fontSize: 12, fontWeight: 400, color: muted }}>
+            <Typography
+              variant="bodyMedium"
+              component="span"
+              sx={{ fontSize: 12, fontWeight: 400, color: muted }}
+            >
               {format(mindMap.date.toDate(), "MMM dd, yyyy")}
             </Typography>
           </Box>
@@ -102,7 +106,7 @@ export function V2MindMapCard({
             minWidth: 44,
             px: 1,
             py: 0.75,
-            borderRadius: 3,
+            borderRadius: "12px",
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
@@ -126,7 +130,10 @@ export function V2MindMapCard({
       ) : (
         <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1, px: 2, pt: 1.5, pb: 2 }}>
           <NotesOutlined aria-hidden sx={{ fontSize: 16, mt: "2px", color: muted }} />
-          <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: muted, ...clampLines(3) }}>
+          <Typography
+            variant="bodyMedium"
+            sx={{ fontSize: 13, lineHeight: 1.5, color: muted, ...clampLines(3) }}
+          >
             {mindMap.description}
           </Typography>
         </Box>

@@ -66,7 +66,7 @@ export function FullScreenMessage(props: FullScreenMessageProps) {
             m: 0,
             px: 2,
             py: 1.5,
-            borderRadius: 3,
+            borderRadius: "12px",
             whiteSpace: "pre-wrap",
             wordBreak: "break-word",
             textAlign: "left",

@@ -196,7 +196,9 @@ export function buildAppTheme(scheme: AppScheme): Theme {
       },
       MuiDialogTitle: { styleOverrides: { root: dialogTitle } },
       MuiDialogContentText: {
-        styleOverrides: { root: { fontFamily: INTER, fontSize: 14, color: c("onSurfaceVariant") } },
+        styleOverrides: {
+          root: { fontFamily: INTER, fontSize: 14, letterSpacing: 0, color: c("onSurfaceVariant") },
+        },
       },
       MuiDrawer: {
         styleOverrides: {
