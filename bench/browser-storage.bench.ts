@@ -1,10 +1,11 @@
 // In Chromium: the "mind_maps_v2" box on OPFS through our BoxStore and OPFS
 // file system, against the same maps in IndexedDB, measured in one run:
-// - durable puts, one at a time, each awaited (IndexedDB: one transaction per put);
+// - durable puts, one at a time, each awaited (IndexedDB: one transaction per put,
+//   "strict" waiting for the disk as the box's flush does, and "default" as pages get it);
 // - opening the box of all maps against reading them all back from IndexedDB.
 import type { Page } from "@playwright/test";
 import { serveBenchPage } from "./browser/bench-pages";
-import { launchChromium, phoneContext } from "./browser/chromium";
+import { persistentPhone } from "./browser/chromium";
 import { mean, median, ms, percentile, printTable, ratio, verdict } from "./browser/figures";
 import type { StorageBench } from "./pages/storage-page";
 
@@ -110,10 +111,14 @@ async function measure(page: Page): Promise<void> {
     ["IndexedDB open + getAll (plain objects)", ms(open.raw, 1), ratio(open.raw, open.decoded)],
   ]);
 
-  const speedup = strictPut.perPut / boxPut.perPut;
+  const strictSpeedup = strictPut.perPut / boxPut.perPut;
+  const relaxedSpeedup = relaxedPut.perPut / boxPut.perPut;
   console.log("\ngoals");
   console.log(
-    `  durable box puts ${speedup.toFixed(2)}× as fast as strict IndexedDB puts (goal ≥ 1.30×): ${verdict(speedup >= 1.3)}`,
+    `  durable box puts ${strictSpeedup.toFixed(2)}× as fast as "strict" IndexedDB puts (goal ≥ 1.30×): ${verdict(strictSpeedup >= 1.3)}`,
+  );
+  console.log(
+    `  durable box puts ${relaxedSpeedup.toFixed(2)}× as fast as "default" IndexedDB puts (goal ≥ 1.30×): ${verdict(relaxedSpeedup >= 1.3)}`,
   );
   console.log(
     `  box open (new worker) ${ratio(open.cold, open.decoded)} the time of IndexedDB reads to records (goal ≤ 1.00×): ${verdict(open.cold <= open.decoded)}`,
@@ -121,14 +126,14 @@ async function measure(page: Page): Promise<void> {
 }
 
 const page = await serveBenchPage("storage");
-const browser = await launchChromium();
+// A profile on disk: in a throwaway profile both stores would live in memory.
+const phone = await persistentPhone();
 try {
-  const context = await phoneContext(browser);
-  const tab = await context.newPage();
+  const tab = await phone.context.newPage();
   await tab.goto(page.url);
   await tab.waitForFunction(() => window.storageBench !== undefined);
   await measure(tab);
 } finally {
-  await browser.close();
+  await phone.close();
   await page.stop();
 }
