@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { Timers } from "../../core/ai/timers";
 import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../../core/model";
-import { CanvasGestures, type EdgeRef, type SceneRect } from "./canvas-gestures";
-import { CanvasScene, type ScenePoint } from "./canvas-scene";
+import { type ConnectorEnds, type Rect, type ScenePoint, scenePoint } from "../../core/painter";
+import { CanvasGestures } from "./canvas-gestures";
+import { CanvasScene } from "./canvas-scene";
 
 /** Timers driven by hand: `advance` runs what falls due, in order. */
 class ManualTimers implements Timers {
@@ -39,13 +40,13 @@ function node(id: string, x: number, y: number, imagePath?: string): NodeModelV2
 }
 
 // Cards are 180 × 120: A spans x −90..90, B 310..490, both y −60..60.
-const A = { x: 0, y: 0 };
-const B = { x: 400, y: 0 };
-const BACKGROUND = { x: 200, y: 300 };
-const NEAR_CONNECTOR = { x: 200, y: 10 };
+const A = scenePoint(0, 0);
+const B = scenePoint(400, 0);
+const BACKGROUND = scenePoint(200, 300);
+const NEAR_CONNECTOR = scenePoint(200, 10);
 
 /** A canvas over two cards A and B, with a connector A → B drawn along y = 0 between them. */
-function canvas(options: { imageRect?: SceneRect } = {}) {
+function canvas(options: { imageRect?: Rect } = {}) {
   const map = new MindMapModelV2({
     title: "Map",
     description: "",
@@ -64,16 +65,16 @@ function canvas(options: { imageRect?: SceneRect } = {}) {
   const timers = new ManualTimers();
   const log: string[] = [];
   const painted = {
-    imageRect: (id: string) => (id === "A" ? options.imageRect : undefined),
-    findEdgeAtPosition: (p: ScenePoint): EdgeRef | undefined =>
-      p.x > 90 && p.x < 310 && Math.abs(p.y) < 18 ? { from: "A", to: "B" } : undefined,
+    _imageRects: new Map(options.imageRect ? [["A", options.imageRect]] : []),
+    findEdgeAtPosition: (p: ScenePoint): ConnectorEnds | undefined =>
+      p.x > 90 && p.x < 310 && Math.abs(p.y) < 18 ? { fromId: "A", toId: "B" } : undefined,
   };
   const gestures = new CanvasGestures(scene, () => painted, timers, {
     changed: () => {},
     moved: () => log.push("moved"),
     haptic: (kind) => log.push(`haptic ${kind}`),
     openImage: (path) => log.push(`image ${path}`),
-    openConnectorSheet: (edge) => log.push(`sheet ${edge.from}→${edge.to}`),
+    openConnectorSheet: (edge) => log.push(`sheet ${edge.fromId}→${edge.toId}`),
     onNodeTap: (tapped) => log.push(`tap ${tapped.id}`),
     onSelectionChanged: (show, id) => log.push(`selection ${show} ${id}`),
     onMapChanged: () => log.push("map changed"),
@@ -155,9 +156,9 @@ describe("CanvasGestures", () => {
     expect(c.gestures.isDragging).toBe(true);
     expect(c.gestures.draggedNodeId).toBe("A");
     expect(c.gestures.holdsView).toBe(true);
-    c.move({ x: 50, y: 40 }).move({ x: 60, y: 70 });
+    c.move(scenePoint(50, 40)).move(scenePoint(60, 70));
     expect(c.map.nodes[0]).toMatchObject({ offsetX: 60, offsetY: 70 });
-    c.up({ x: 60, y: 70 });
+    c.up(scenePoint(60, 70));
     expect(c.gestures.isDragging).toBe(false);
     expect(c.gestures.selectedNodeId).toBeUndefined();
     expect(c.take()).toEqual(["haptic heavy", "moved", "moved", "map changed"]);
@@ -170,11 +171,11 @@ describe("CanvasGestures", () => {
   });
 
   it("moving more than 3 scene units within 500 ms lets the view pan instead of dragging", () => {
-    const c = canvas().down(A).move({ x: 3, y: 0 });
+    const c = canvas().down(A).move(scenePoint(3, 0));
     expect(c.gestures.holdsView).toBe(true);
-    c.move({ x: 2.5, y: 2 });
+    c.move(scenePoint(2.5, 2));
     expect(c.gestures.holdsView).toBe(false);
-    c.wait(1000).move({ x: 100, y: 0 }).up({ x: 100, y: 0 });
+    c.wait(1000).move(scenePoint(100, 0)).up(scenePoint(100, 0));
     expect(c.gestures.isDragging).toBe(false);
     expect(c.map.nodes[0]).toMatchObject({ offsetX: 0, offsetY: 0 });
     expect(c.take()).toEqual(["selection false undefined"]);
@@ -193,13 +194,13 @@ describe("CanvasGestures", () => {
     c.take();
     c.down(BACKGROUND);
     expect(c.gestures.selectedNodeId).toBeUndefined();
-    c.move({ x: 260, y: 300 }).up({ x: 260, y: 300 });
+    c.move(scenePoint(260, 300)).up(scenePoint(260, 300));
     expect(c.take()).toEqual([]);
   });
 
   it("a tap near a connector highlights it and opens its sheet; closing the sheet ends the highlight", () => {
     const c = canvas().tap(NEAR_CONNECTOR);
-    expect(c.gestures.selectedEdge).toEqual({ from: "A", to: "B" });
+    expect(c.gestures.selectedEdge).toEqual({ fromId: "A", toId: "B" });
     expect(c.take()).toEqual(["haptic light", "sheet A→B"]);
     c.gestures.clearSelectedEdge();
     expect(c.gestures.selectedEdge).toBeUndefined();
@@ -211,15 +212,15 @@ describe("CanvasGestures", () => {
   });
 
   it("a tap inside a node's image opens it and leaves the selection as it was", () => {
-    const imageRect = { left: -78, top: -20, width: 156, height: 60 };
+    const imageRect = { left: -78, top: -20, right: 78, bottom: 40 };
     const c = canvas({ imageRect }).tap(B);
     c.take();
-    c.tap({ x: 0, y: 0 });
+    c.tap(scenePoint(0, 0));
     expect(c.gestures.selectedNodeId).toBe("B");
     expect(edgesOfA(c.map)).toEqual([]);
     expect(c.take()).toEqual(["haptic selection", "image /images/a.png", "selection true B"]);
     // The image rectangle's right and bottom edges are outside it: that tap connects B → A.
-    c.tap({ x: 78, y: 40 });
+    c.tap(scenePoint(78, 40));
     expect(c.map.nodes[1]?.edges).toEqual(["A"]);
   });
 
@@ -238,7 +239,7 @@ describe("CanvasGestures", () => {
   });
 
   it("a cancelled drag still asks for a save of the moved node", () => {
-    const c = canvas().down(A).wait(500).move({ x: 30, y: 30 });
+    const c = canvas().down(A).wait(500).move(scenePoint(30, 30));
     c.gestures.pointerCancel();
     expect(c.gestures.isDragging).toBe(false);
     expect(c.map.nodes[0]).toMatchObject({ offsetX: 30, offsetY: 30 });
@@ -257,7 +258,7 @@ describe("CanvasGestures", () => {
     const c = canvas();
     c.map.nodes.push(node("C", 50, 0));
     c.scene.setMap(c.map);
-    c.tap({ x: 60, y: 0 });
+    c.tap(scenePoint(60, 0));
     expect(c.gestures.selectedNodeId).toBe("C");
   });
 });

@@ -1,28 +1,21 @@
 import type { Timers } from "../../core/ai/timers";
 import type { NodeModelV2 } from "../../core/model";
-import type { CanvasScene, ScenePoint } from "./canvas-scene";
+import {
+  type ConnectorEnds,
+  type Rect,
+  rectContainsPoint,
+  type ScenePoint,
+} from "../../core/painter";
+import type { CanvasScene } from "./canvas-scene";
 
 export const LONG_PRESS_MS = 500;
 /** In scene units, so the distance on screen shrinks as the view zooms out. */
 export const TAP_SLOP = 3;
 
-export interface SceneRect {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A connector, by its source and target node ids. */
-export interface EdgeRef {
-  readonly from: string;
-  readonly to: string;
-}
-
 /** What the last paint knows: where images were placed and which connector lies under a point. */
 export interface PaintedScene {
-  imageRect(nodeId: string): SceneRect | undefined;
-  findEdgeAtPosition(p: ScenePoint): EdgeRef | undefined;
+  readonly _imageRects: ReadonlyMap<string, Rect>;
+  findEdgeAtPosition(p: ScenePoint): ConnectorEnds | undefined;
 }
 
 export type HapticKind = "heavy" | "selection" | "light";
@@ -34,7 +27,7 @@ export interface GestureEffects {
   moved(): void;
   haptic(kind: HapticKind): void;
   openImage(path: string): void;
-  openConnectorSheet(edge: EdgeRef): void;
+  openConnectorSheet(edge: ConnectorEnds): void;
   onNodeTap(node: NodeModelV2): void;
   onSelectionChanged(show: boolean, nodeId: string | undefined): void;
   /** The map changed in place (a drag ended, a connector was added or removed): save it. */
@@ -55,7 +48,7 @@ export class CanvasGestures {
   private isTap = false;
   private pointerDownScene: ScenePoint | undefined;
   private cancelLongPress: (() => void) | undefined;
-  private edge: EdgeRef | undefined;
+  private edge: ConnectorEnds | undefined;
   private movedWhileDragging = false;
   private disposed = false;
 
@@ -79,7 +72,7 @@ export class CanvasGestures {
     return this.dragging ? this.pressedNodeId : undefined;
   }
 
-  get selectedEdge(): EdgeRef | undefined {
+  get selectedEdge(): ConnectorEnds | undefined {
     return this.edge;
   }
 
@@ -172,7 +165,7 @@ export class CanvasGestures {
     const id = this.pressedNodeId;
     const node = id === undefined ? undefined : this.scene.nodeById(id);
     if (id === undefined || node === undefined) return false;
-    if (node.imagePath !== undefined && isInside(p, this.painted()?.imageRect(id))) {
+    if (node.imagePath !== undefined && isInside(p, this.painted()?._imageRects.get(id))) {
       // An image tap leaves the selection as it was.
       this.effects.openImage(node.imagePath);
       return false;
@@ -214,12 +207,6 @@ export class CanvasGestures {
   }
 }
 
-function isInside(p: ScenePoint, rect: SceneRect | undefined): boolean {
-  if (rect === undefined) return false;
-  return (
-    p.x >= rect.left &&
-    p.x < rect.left + rect.width &&
-    p.y >= rect.top &&
-    p.y < rect.top + rect.height
-  );
+function isInside(p: ScenePoint, rect: Rect | undefined): boolean {
+  return rect !== undefined && rectContainsPoint(rect, p);
 }

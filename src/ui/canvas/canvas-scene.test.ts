@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../../core/model";
+import { scenePoint } from "../../core/painter";
 import { CanvasScene } from "./canvas-scene";
 
 function mapOf(nodes: NodeModelV2[]) {
@@ -69,7 +70,7 @@ describe("CanvasScene", () => {
     const map = mapOf([NodeModelV2.emptyWithId("a")]);
     const nodes = map.nodes;
     const { scene } = sceneCountingMeasures(map);
-    scene.updateNodePosition("a", { x: 12.5, y: -3 });
+    scene.updateNodePosition("a", scenePoint(12.5, -3));
     expect(map.nodes).toBe(nodes);
     expect(map.nodes[0]).toMatchObject({ id: "a", offsetX: 12.5, offsetY: -3 });
   });

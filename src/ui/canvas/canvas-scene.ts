@@ -1,22 +1,8 @@
 import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
-
-export interface ScenePoint {
-  readonly x: number;
-  readonly y: number;
-}
-
-export interface CardSize {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface PixelSize {
-  readonly width: number;
-  readonly height: number;
-}
+import { type ScenePoint, type Size, scenePoint } from "../../core/painter";
 
 /** Measures one card; the painter's text layout decides, given the images loaded so far. */
-export type CardMeasure = (node: NodeModelV2) => CardSize;
+export type CardMeasure = (node: NodeModelV2) => Size;
 
 /**
  * What the canvas knows about the shown map besides the map itself: card
@@ -25,14 +11,14 @@ export type CardMeasure = (node: NodeModelV2) => CardSize;
  */
 export class CanvasScene {
   readonly nodePositions = new Map<string, ScenePoint>();
-  readonly nodeSizes = new Map<string, CardSize>();
+  readonly nodeSizes = new Map<string, Size>();
   readonly sizeSignatures = new Map<string, string>();
   readonly nodeIndexById = new Map<string, number>();
 
   constructor(
     private currentMap: MindMapModelV2,
     private readonly measure: CardMeasure,
-    private readonly imageSize: (path: string) => PixelSize | undefined,
+    private readonly imageSize: (path: string) => Size | undefined,
   ) {
     this.syncNodePositions();
     this.rebuildNodeIndex();
@@ -138,7 +124,7 @@ export class CanvasScene {
     const ids = new Set<string>();
     for (const node of this.currentMap.nodes) {
       ids.add(node.id);
-      this.nodePositions.set(node.id, { x: node.offsetX, y: node.offsetY });
+      this.nodePositions.set(node.id, scenePoint(node.offsetX, node.offsetY));
     }
     forgetOthers(this.nodePositions, ids);
   }

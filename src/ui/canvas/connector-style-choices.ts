@@ -10,6 +10,7 @@ import {
   type MindMapModelV2,
   type NodeModelV2,
 } from "../../core/model";
+import { isLightColor } from "../../core/painter";
 
 /** The three attributes the option chip rows set, with the entry field each one overrides. */
 export type OptionAttribute = "edgeStyle" | "lineStyle" | "arrowStyle";
@@ -206,9 +207,5 @@ export function sourceWithEntry(
 
 /** Black or white, whichever reads better on the colour, for the check mark of a colour chip. */
 export function contrastingCheckColor(color: number): number {
-  const red = (color >>> 16) & 0xff;
-  const green = (color >>> 8) & 0xff;
-  const blue = color & 0xff;
-  const luminance = (0.2126 * red + 0.7152 * green + 0.0722 * blue) / 255;
-  return luminance > 0.55 ? 0xff000000 : 0xffffffff;
+  return isLightColor(color) ? 0xff000000 : 0xffffffff;
 }

@@ -30,6 +30,7 @@ import {
   type MindMapModelV2,
   type NodeModelV2,
 } from "../../core/model";
+import type { ConnectorEnds } from "../../core/painter";
 import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 import type { AppScheme } from "../theme/scheme-roles";
 import {
@@ -72,7 +73,7 @@ const OPTION_ICONS: Record<OptionAttribute, Record<number, ComponentType<{ sx?: 
 
 export interface ConnectorStyleSheetProps {
   /** The connector whose overrides are edited; the sheet is open while it is set. */
-  readonly edge: { readonly from: string; readonly to: string } | undefined;
+  readonly edge: ConnectorEnds | undefined;
   /** The canvas's current map: the source node is looked up in it again on every save. */
   readonly map: MindMapModelV2;
   readonly defaults: ConnectorStyleState;
@@ -103,24 +104,28 @@ export function ConnectorStyleSheet(props: ConnectorStyleSheetProps) {
       }}
     >
       {props.edge && (
-        <SheetContent key={`${props.edge.from}→${props.edge.to}`} {...props} edge={props.edge} />
+        <SheetContent
+          key={`${props.edge.fromId}→${props.edge.toId}`}
+          {...props}
+          edge={props.edge}
+        />
       )}
     </SwipeableDrawer>
   );
 }
 
-function SheetContent(props: ConnectorStyleSheetProps & { edge: { from: string; to: string } }) {
+function SheetContent(props: ConnectorStyleSheetProps & { edge: ConnectorEnds }) {
   const { map, defaults, scheme, edge } = props;
   const [entry, setEntry] = useState<EdgeModel>(() => {
-    const source = map.nodes.find((node) => node.id === edge.from);
-    return source ? currentEntry(source, edge.to) : new EdgeModel({ toNodeId: edge.to });
+    const source = map.nodes.find((node) => node.id === edge.fromId);
+    return source ? currentEntry(source, edge.toId) : new EdgeModel({ toNodeId: edge.toId });
   });
-  const target = map.nodes.find((node) => node.id === edge.to);
+  const target = map.nodes.find((node) => node.id === edge.toId);
   const overriding = hasOverrides(entry);
 
   const save = (next: EdgeModel) => {
     setEntry(next);
-    const source = sourceWithEntry(props.map, edge.from, next);
+    const source = sourceWithEntry(props.map, edge.fromId, next);
     if (source !== undefined) props.onNodeUpdated(source);
   };
 

@@ -2,46 +2,48 @@ import { select } from "d3-selection";
 import { type ZoomBehavior, type ZoomTransform, zoom, zoomIdentity } from "d3-zoom";
 import type { Timers } from "../../core/ai/timers";
 import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
+import {
+  applySceneTransform,
+  type ConnectorEnds,
+  type ScenePoint,
+  type Size,
+  scenePoint,
+  type ViewTransform,
+  viewTransformOf,
+} from "../../core/painter";
 import type { Logger } from "../../core/ports";
-import { CanvasGestures, type EdgeRef, type PaintedScene } from "./canvas-gestures";
+import { CanvasGestures, type PaintedScene } from "./canvas-gestures";
 import { CanvasImages, type ImageLoader, imagePathsOf } from "./canvas-images";
-import { CanvasScene, type CardSize, type PixelSize, type ScenePoint } from "./canvas-scene";
+import { CanvasScene } from "./canvas-scene";
 
 export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 5;
-
-/** Scene → viewport: viewport = scene × k + (x, y). */
-export interface ViewState {
-  readonly k: number;
-  readonly x: number;
-  readonly y: number;
-}
 
 /** Everything one painter is built from; fixed for the painter's life except the view. */
 export interface PainterInputs<Config> {
   readonly map: MindMapModelV2;
   readonly nodePositions: ReadonlyMap<string, ScenePoint>;
-  readonly nodeSizes: ReadonlyMap<string, CardSize>;
+  readonly nodeSizes: ReadonlyMap<string, Size>;
   readonly selectedNodeId: string | undefined;
   readonly config: Config;
   readonly imageCache: ReadonlyMap<string, ImageBitmap>;
   readonly draggedNodeId: string | undefined;
   /** Read when painting, so one painter serves every frame of a pan or zoom. */
-  readonly view: { readonly value: ViewState };
-  readonly viewportSize: { readonly width: number; readonly height: number };
+  readonly transformationController: { readonly value: ViewTransform };
+  readonly viewportSize: Size;
   readonly isInteracting: boolean;
-  readonly selectedEdge: EdgeRef | undefined;
+  readonly selectedEdge: ConnectorEnds | undefined;
 }
 
 export interface CanvasPainter extends PaintedScene {
   /** Draws in scene units; the context is already set to the view and the pixel ratio. */
-  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void;
+  paint(ctx: CanvasRenderingContext2D): void;
 }
 
 export interface CanvasHaptics {
   selectionClick(): void;
+  lightImpact(): void;
   heavyImpact(): void;
-  lightImpact?(): void;
 }
 
 /** What the canvas tells its owner; read afresh at each call, so the latest props apply. */
@@ -49,7 +51,7 @@ export interface CanvasCallbacks {
   onNodeTap(node: NodeModelV2): void;
   onSelectionChanged(show: boolean, nodeId: string | undefined): void;
   onMapChanged(): void;
-  openConnectorSheet(edge: EdgeRef): void;
+  openConnectorSheet(edge: ConnectorEnds): void;
   openImage(image: ImageBitmap): void;
 }
 
@@ -57,10 +59,7 @@ export interface MindMapCanvasDeps<Config> {
   readonly container: HTMLElement;
   readonly canvas: HTMLCanvasElement;
   readonly createPainter: (inputs: PainterInputs<Config>) => CanvasPainter;
-  readonly measureCard: (
-    node: NodeModelV2,
-    imageSize: (path: string) => PixelSize | undefined,
-  ) => CardSize;
+  readonly measureCard: (node: NodeModelV2, imageSize: (path: string) => Size | undefined) => Size;
   readonly configEquals: (a: Config, b: Config) => boolean;
   readonly loadImage: ImageLoader<ImageBitmap>;
   readonly logger: Logger;
@@ -83,7 +82,9 @@ export class MindMapCanvas<Config> {
   private readonly images: CanvasImages<ImageBitmap>;
   private readonly context: CanvasRenderingContext2D;
   private readonly zoomBehaviour: ZoomBehavior<HTMLElement, unknown>;
-  private readonly view = { value: { k: 1, x: 0, y: 0 } as ViewState };
+  /** d3-zoom's view: viewport = scene × k + (x, y). */
+  private zoomState: ZoomTransform = zoomIdentity;
+  private readonly view = { value: viewTransformOf(1, 0, 0) };
   private viewportSize = { width: 0, height: 0 };
   private pixelRatio = 1;
   private config: Config;
@@ -142,19 +143,20 @@ export class MindMapCanvas<Config> {
     return this.scene.map;
   }
 
-  /** Pans and zooms the view as a gesture would; for measurements and tests. */
-  setView(view: ViewState): void {
+  /** Pans and zooms the view as a gesture would: viewport = scene × k + (x, y). */
+  setView(k: number, x: number, y: number): void {
     select(this.deps.container).call(
       this.zoomBehaviour.transform,
-      zoomIdentity.translate(view.x, view.y).scale(view.k),
+      zoomIdentity.translate(x, y).scale(k),
     );
   }
 
-  /** Paints now instead of on the next frame; answers the time it took. */
-  paintNow(): number {
-    const started = performance.now();
+  /** Paints at once what the next frame would paint, if anything is waiting. */
+  flushPaint(): void {
+    if (this.frame === 0) return;
+    cancelAnimationFrame(this.frame);
+    this.frame = 0;
     this.paintFrame();
-    return performance.now() - started;
   }
 
   dispose(): void {
@@ -176,13 +178,13 @@ export class MindMapCanvas<Config> {
         const haptics = this.deps.haptics;
         if (kind === "heavy") haptics.heavyImpact();
         else if (kind === "selection") haptics.selectionClick();
-        else (haptics.lightImpact ?? haptics.selectionClick).call(haptics);
+        else haptics.lightImpact();
       },
       openImage: (path: string) => {
         const image = this.images.cache.get(path);
         if (image) callbacks().openImage(image);
       },
-      openConnectorSheet: (edge: EdgeRef) => callbacks().openConnectorSheet(edge),
+      openConnectorSheet: (edge: ConnectorEnds) => callbacks().openConnectorSheet(edge),
       onNodeTap: (node: NodeModelV2) => callbacks().onNodeTap(node),
       onSelectionChanged: (show: boolean, id: string | undefined) =>
         callbacks().onSelectionChanged(show, id),
@@ -199,10 +201,11 @@ export class MindMapCanvas<Config> {
   private attachZoom(): ZoomBehavior<HTMLElement, unknown> {
     const behaviour = zoom<HTMLElement, unknown>()
       .scaleExtent([MIN_ZOOM, MAX_ZOOM])
-      .constrain((transform) => (this.gestures.holdsView ? this.currentZoom() : transform))
+      .constrain((transform) => (this.gestures.holdsView ? this.zoomState : transform))
       .on("zoom", (event: { transform: ZoomTransform }) => {
         const { k, x, y } = event.transform;
-        this.view.value = { k, x, y };
+        this.zoomState = event.transform;
+        this.view.value = viewTransformOf(k, x, y);
         this.requestPaint();
       });
     const selection = select(this.deps.container);
@@ -214,18 +217,16 @@ export class MindMapCanvas<Config> {
     return behaviour;
   }
 
-  private currentZoom(): ZoomTransform {
-    const { k, x, y } = this.view.value;
-    return zoomIdentity.translate(x, y).scale(k);
-  }
-
   /** Pointer events arrive before d3-zoom's mouse and touch events, so the machine decides first. */
   private attachPointers(): void {
     const element = this.deps.container;
     let origin = { left: 0, top: 0 };
     const scenePointOf = (event: PointerEvent): ScenePoint => {
-      const { k, x, y } = this.view.value;
-      return { x: (event.clientX - origin.left - x) / k, y: (event.clientY - origin.top - y) / k };
+      const { k, x, y } = this.zoomState;
+      return scenePoint(
+        (event.clientX - origin.left - x) / k,
+        (event.clientY - origin.top - y) / k,
+      );
     };
     const down = (event: PointerEvent) => {
       if (event.pointerType === "mouse" && event.button !== 0) return;
@@ -247,12 +248,19 @@ export class MindMapCanvas<Config> {
       this.gestures.pointerUp(scenePointOf(event));
     };
     const cancel = () => this.gestures.pointerCancel();
+    // A tap may open a sheet or the image viewer; the mouse events a browser makes up after a
+    // touch would land on its backdrop and close it at once. The canvas needs none of them.
+    const suppressEmulatedMouse = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
     // Capture phase: d3-zoom stops the propagation of what it handles.
     element.addEventListener("pointerdown", down, true);
     element.addEventListener("pointermove", move, true);
     element.addEventListener("pointerup", up, true);
     element.addEventListener("pointercancel", cancel, true);
+    element.addEventListener("touchend", suppressEmulatedMouse, true);
     this.releases.push(() => {
+      element.removeEventListener("touchend", suppressEmulatedMouse, true);
       element.removeEventListener("pointerdown", down, true);
       element.removeEventListener("pointermove", move, true);
       element.removeEventListener("pointerup", up, true);
@@ -319,10 +327,8 @@ export class MindMapCanvas<Config> {
       this.painter = this.deps.createPainter(this.painterInputs());
       this.painterStale = false;
     }
-    const { k, x, y } = this.view.value;
-    const ratio = this.pixelRatio;
-    ctx.setTransform(k * ratio, 0, 0, k * ratio, x * ratio, y * ratio);
-    this.painter.paint(ctx, this.viewportSize);
+    applySceneTransform(ctx, this.view.value, this.pixelRatio);
+    this.painter.paint(ctx);
   }
 
   private painterInputs(): PainterInputs<Config> {
@@ -334,7 +340,7 @@ export class MindMapCanvas<Config> {
       config: this.config,
       imageCache: this.images.cache,
       draggedNodeId: this.gestures.draggedNodeId,
-      view: this.view,
+      transformationController: this.view,
       viewportSize: this.viewportSize,
       isInteracting: this.gestures.isDragging,
       selectedEdge: this.gestures.selectedEdge,

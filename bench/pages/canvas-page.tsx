@@ -1,0 +1,230 @@
+// The canvas in the browser: `?demo=N` shows the editor's canvas over a map of N
+// nodes for a person to try; otherwise `window.canvasBench` measures first paint
+// and frame times with the map painter or the reference painter.
+import "@fontsource/inter/400.css";
+import "@fontsource/inter/700.css";
+import { createRoot } from "react-dom/client";
+import { ConnectorStyleState } from "../../src/core/connector-style";
+import type { MindMapModelV2 } from "../../src/core/model";
+import type { MindMapPaintConfig } from "../../src/core/painter";
+import { sharedTextLayoutCache } from "../../src/core/painter";
+import { silentLogger } from "../../src/core/ports";
+import { MemoryPreferences } from "../../src/core/storage/preferences";
+import { browserTimers } from "../../src/ui/ai/browser-timers";
+import { AppContainer, AppContainerProvider } from "../../src/ui/app-container";
+import { MindMapCanvas } from "../../src/ui/canvas/mind-map-canvas";
+import { MindMapEngine } from "../../src/ui/canvas/mind-map-engine";
+import {
+  mindMapPainterDeps,
+  paintConfigFor,
+  waitForPainterFonts,
+} from "../../src/ui/canvas/painter-binding";
+import type { Navigator } from "../../src/ui/navigation/navigator";
+import { buildAppScheme } from "../../src/ui/theme/app-scheme";
+import { AppThemeProvider } from "../../src/ui/theme/app-theme-provider";
+import { ThemeNotifier } from "../../src/ui/theme/theme-notifier";
+import { grid, sampleMap } from "../browser/sample-maps";
+import { ReferencePainter } from "./canvas-reference-painter";
+
+export type PainterKind = "painter" | "reference";
+export type Gesture = "pan" | "drag";
+
+function benchMap(nodes: number): MindMapModelV2 {
+  return sampleMap({ nodes, seed: 42, descriptionWords: { min: 0, max: 14 }, place: grid });
+}
+
+/** Two columns from the top-left corner, so the initial view shows the map. */
+function demoMap(nodes: number): MindMapModelV2 {
+  return sampleMap({
+    nodes,
+    seed: 7,
+    descriptionWords: { min: 0, max: 10 },
+    place: (index) => ({ x: 140 + (index % 2) * 270, y: 100 + Math.floor(index / 2) * 240 }),
+  });
+}
+
+const noHaptics = {
+  selectionClick: () => {},
+  lightImpact: () => {},
+  mediumImpact: () => {},
+  heavyImpact: () => {},
+};
+
+function mountCanvas(map: MindMapModelV2, kind: PainterKind) {
+  const stage = document.createElement("div");
+  stage.className = "stage";
+  const canvas = document.createElement("canvas");
+  canvas.style.cssText = "display:block;width:100%;height:100%";
+  stage.append(canvas);
+  document.body.append(stage);
+  const real = mindMapPainterDeps();
+  const config: MindMapPaintConfig = paintConfigFor(
+    buildAppScheme("dark"),
+    ConnectorStyleState.initial(),
+  );
+  const engine = new MindMapCanvas(
+    {
+      container: stage,
+      canvas,
+      ...real,
+      createPainter:
+        kind === "painter" ? real.createPainter : (inputs) => new ReferencePainter(inputs),
+      loadImage: () => Promise.reject(new Error("no images in the bench")),
+      logger: silentLogger,
+      timers: browserTimers,
+      haptics: noHaptics,
+      callbacks: () => ({
+        onNodeTap: () => {},
+        onSelectionChanged: () => {},
+        onMapChanged: () => {},
+        openConnectorSheet: () => {},
+        openImage: () => {},
+      }),
+    },
+    map,
+    config,
+  );
+  const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+  return {
+    engine,
+    stage,
+    /** Makes the canvas finish its drawing now, so its cost lands in the frame measured. */
+    settle: () => context.getImageData(0, 0, 1, 1),
+    remove: () => {
+      engine.dispose();
+      stage.remove();
+    },
+  };
+}
+
+const nextFrame = () => new Promise<number>((done) => requestAnimationFrame(done));
+
+function pointer(type: string, target: EventTarget, x: number, y: number) {
+  target.dispatchEvent(
+    new PointerEvent(type, {
+      pointerId: 1,
+      pointerType: "mouse",
+      isPrimary: true,
+      button: 0,
+      buttons: type === "pointerup" ? 0 : 1,
+      clientX: x,
+      clientY: y,
+      bubbles: true,
+      cancelable: true,
+    }),
+  );
+  const mouseType = type.replace("pointer", "mouse");
+  // d3-zoom follows the mouse on the window once a press began on the canvas.
+  (type === "pointerdown" ? target : window).dispatchEvent(
+    new MouseEvent(mouseType, {
+      button: 0,
+      buttons: type === "pointerup" ? 0 : 1,
+      clientX: x,
+      clientY: y,
+      bubbles: true,
+      cancelable: true,
+      view: window,
+    }),
+  );
+}
+
+const canvasBench = {
+  ready: false,
+  /** Milliseconds from a new canvas over a new map to its first complete paint. */
+  async firstPaint(nodes: number, kind: PainterKind): Promise<number> {
+    const map = benchMap(nodes);
+    sharedTextLayoutCache.clear();
+    await nextFrame();
+    const started = performance.now();
+    const mounted = mountCanvas(map, kind);
+    mounted.settle();
+    const elapsed = performance.now() - started;
+    mounted.remove();
+    return elapsed;
+  },
+
+  /**
+   * Main-thread milliseconds of each frame while a pointer pans the view or drags a
+   * card: the input handling, the paint and the canvas finishing its drawing.
+   */
+  async frames(nodes: number, kind: PainterKind, zoom: number, gesture: Gesture, count: number) {
+    const map = benchMap(nodes);
+    const mounted = mountCanvas(map, kind);
+    const { engine, stage } = mounted;
+    const width = stage.clientWidth;
+    const height = stage.clientHeight;
+    // The middle of the map in the middle of the screen.
+    engine.setView(zoom, width / 2, height / 2);
+    engine.flushPaint();
+    const target = map.nodes[Math.floor(nodes / 2)];
+    if (target === undefined) throw new Error("The bench map has no nodes.");
+    let x = gesture === "drag" ? width / 2 + target.offsetX * zoom : width / 2 + 7;
+    let y = gesture === "drag" ? height / 2 + target.offsetY * zoom : height / 2 + 3;
+    pointer("pointerdown", stage, x, y);
+    if (gesture === "drag") await new Promise((done) => setTimeout(done, 600));
+    const times: number[] = [];
+    for (let frame = 0; frame < count + 10; frame++) {
+      await nextFrame();
+      const started = performance.now();
+      // Back and forth, so the view or the card stays near the middle.
+      const step = Math.floor(frame / 30) % 2 === 0 ? 1 : -1;
+      x += 6 * step;
+      y += 4 * step;
+      pointer("pointermove", stage, x, y);
+      engine.flushPaint();
+      mounted.settle();
+      if (frame >= 10) times.push(performance.now() - started);
+    }
+    pointer("pointerup", stage, x, y);
+    mounted.remove();
+    return times;
+  },
+};
+
+declare global {
+  interface Window {
+    canvasBench: typeof canvasBench;
+  }
+}
+
+function showDemo(nodes: number): void {
+  const preferences = new MemoryPreferences();
+  const themeNotifier = new ThemeNotifier(preferences);
+  const container = new AppContainer({
+    store: undefined,
+    preferences,
+    haptics: noHaptics,
+    navigator: undefined as unknown as Navigator,
+  });
+  const map = demoMap(nodes);
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element.");
+  const log = (line: string) => console.log(line);
+  createRoot(root).render(
+    <AppContainerProvider container={container}>
+      <AppThemeProvider notifier={themeNotifier}>
+        <MindMapEngine
+          map={map}
+          onNodeTap={(node) => log(`tap ${node.id}`)}
+          onSelectionChanged={(show, id) => log(`selection ${show} ${id}`)}
+          onNodeUpdated={(node) => {
+            const index = map.nodes.findIndex((other) => other.id === node.id);
+            if (index >= 0) map.nodes[index] = node;
+            log(`updated ${node.id}`);
+          }}
+          onMapChanged={() => log("map changed")}
+        />
+      </AppThemeProvider>
+    </AppContainerProvider>,
+  );
+}
+
+const demo = new URLSearchParams(window.location.search).get("demo");
+if (demo !== null) {
+  showDemo(Number(demo) || 12);
+} else {
+  window.canvasBench = canvasBench;
+  void waitForPainterFonts().then(() => {
+    canvasBench.ready = true;
+  });
+}

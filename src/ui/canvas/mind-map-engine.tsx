@@ -1,0 +1,170 @@
+import CenterFocusIcon from "@mui/icons-material/CenterFocusStrong";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import Tooltip from "@mui/material/Tooltip";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { connectorStyleProvider } from "../../core/connector-style";
+import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
+import type { ConnectorEnds } from "../../core/painter";
+import { consoleLogger, type Logger } from "../../core/ports";
+import { browserTimers } from "../ai/browser-timers";
+import { useAppContainer } from "../app-container";
+import { useNotifier } from "../state/use-notifier";
+import { useAppScheme } from "../theme/app-theme-provider";
+import { argbToCss, argbWithOpacity } from "../theme/argb-css";
+import { ConnectorStyleSheet } from "./connector-style-sheet";
+import { FullSizeImageViewer } from "./full-size-image-viewer";
+import { MindMapCanvas } from "./mind-map-canvas";
+import { loadNodeImage } from "./node-image-loader";
+import {
+  mindMapPainterDeps,
+  paintConfigFor,
+  painterFontsReady,
+  waitForPainterFonts,
+} from "./painter-binding";
+
+export interface MindMapEngineProps {
+  /** The editor state's map: dragging and tap-connecting change it in place. */
+  readonly map: MindMapModelV2;
+  /** After every node tap, with the tapped node. */
+  readonly onNodeTap: (node: NodeModelV2) => void;
+  /** When the selection is reported: (show the node menu, the selected node id). */
+  readonly onSelectionChanged: (show: boolean, nodeId: string | undefined) => void;
+  /** A node changed outside the map object (the connector style sheet): publish and save it. */
+  readonly onNodeUpdated: (node: NodeModelV2) => void;
+  /** A drag ended or a tap added or removed a connector: the map changed in place, save it. */
+  readonly onMapChanged: () => void;
+  /** Decodes a node image; the default reads app storage for "/" paths, app files otherwise. */
+  readonly loadImage?: (path: string) => Promise<ImageBitmap>;
+  readonly logger?: Logger;
+}
+
+/** The interactive canvas of the editor: shows one map, pans, zooms, selects, connects, drags. */
+export function MindMapEngine(props: MindMapEngineProps) {
+  const scheme = useAppScheme();
+  const { haptics, preferences } = useAppContainer();
+  const connectorDefaults = useNotifier(connectorStyleProvider(preferences));
+  const config = useMemo(
+    () => paintConfigFor(scheme, connectorDefaults),
+    [scheme, connectorDefaults],
+  );
+  const containerRef = useRef<HTMLDivElement>(null);
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const engineRef = useRef<MindMapCanvas<typeof config> | null>(null);
+  const latest = useRef({ props, config });
+  const [sheetEdge, setSheetEdge] = useState<ConnectorEnds>();
+  const [viewerImage, setViewerImage] = useState<ImageBitmap>();
+  const fontsReady = usePainterFonts();
+
+  useLayoutEffect(() => {
+    latest.current = { props, config };
+  });
+
+  useLayoutEffect(() => {
+    const container = containerRef.current;
+    const canvas = canvasRef.current;
+    if (!container || !canvas || !fontsReady) return;
+    const { props: first, config: firstConfig } = latest.current;
+    const engine = new MindMapCanvas(
+      {
+        container,
+        canvas,
+        ...mindMapPainterDeps(),
+        loadImage: first.loadImage ?? loadNodeImage,
+        logger: first.logger ?? consoleLogger,
+        timers: browserTimers,
+        haptics,
+        callbacks: () => ({
+          onNodeTap: (node) => latest.current.props.onNodeTap(node),
+          onSelectionChanged: (show, id) => latest.current.props.onSelectionChanged(show, id),
+          onMapChanged: () => latest.current.props.onMapChanged(),
+          openConnectorSheet: setSheetEdge,
+          openImage: setViewerImage,
+        }),
+      },
+      first.map,
+      firstConfig,
+    );
+    engineRef.current = engine;
+    return () => {
+      engineRef.current = null;
+      engine.dispose();
+      setSheetEdge(undefined);
+      setViewerImage(undefined);
+    };
+  }, [haptics, fontsReady]);
+
+  // Every rebuild hands the canvas the current map, as the editor's state changes.
+  useLayoutEffect(() => {
+    engineRef.current?.update(props.map, config);
+  });
+
+  return (
+    <Box
+      sx={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        backgroundColor: argbToCss(scheme.surface),
+      }}
+    >
+      <Box
+        ref={containerRef}
+        data-testid="mind-map-canvas"
+        sx={{ position: "absolute", inset: 0, touchAction: "none", userSelect: "none" }}
+      >
+        <canvas ref={canvasRef} style={{ display: "block", width: "100%", height: "100%" }} />
+      </Box>
+      <Box
+        sx={{ position: "absolute", top: 12, right: 12, display: "flex", flexDirection: "column" }}
+      >
+        <Tooltip title="Center view">
+          <IconButton
+            aria-label="Center view"
+            size="small"
+            onClick={() => engineRef.current?.centerView()}
+            sx={{
+              backgroundColor: argbWithOpacity(scheme.surfaceContainerHigh, 0.9),
+              boxShadow: 2,
+              "&:hover": { backgroundColor: argbWithOpacity(scheme.surfaceContainerHigh, 0.9) },
+            }}
+          >
+            <CenterFocusIcon sx={{ fontSize: 22 }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <ConnectorStyleSheet
+        edge={sheetEdge}
+        map={props.map}
+        defaults={connectorDefaults}
+        scheme={scheme}
+        onNodeUpdated={props.onNodeUpdated}
+        onClose={() => {
+          setSheetEdge(undefined);
+          engineRef.current?.closeConnectorSheet();
+        }}
+      />
+      <FullSizeImageViewer
+        image={viewerImage}
+        scheme={scheme}
+        onClose={() => setViewerImage(undefined)}
+      />
+    </Box>
+  );
+}
+
+function usePainterFonts(): boolean {
+  const [ready, setReady] = useState(painterFontsReady);
+  useEffect(() => {
+    if (ready) return;
+    let shown = true;
+    void waitForPainterFonts().then(() => {
+      if (shown) setReady(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ready]);
+  return ready;
+}
