@@ -62,7 +62,12 @@ async function openHome(page: Page): Promise<void> {
 async function chooseSort(page: Page, entry: string): Promise<void> {
   await page.getByRole("button", { name: "Sort mind maps" }).click();
   await page.getByRole("menuitem", { name: entry }).click();
-  await expect(page.getByRole("menu")).toBeHidden();
+  await expectMenuGone(page);
+}
+
+/** Until the menu's fade-out ends, its invisible backdrop still takes the touches. */
+async function expectMenuGone(page: Page): Promise<void> {
+  await expect(page.locator(".MuiMenu-root")).toHaveCount(0);
 }
 
 /** A finger held on the element for longer than a long press, through real touch events. */
@@ -225,7 +230,9 @@ test("a stored dark mode applies after a reload; system follows the browser", as
   await page.getByRole("button", { name: "Sort mind maps" }).click();
   await saveScreenshot(page, "sort-menu-dark");
   await page.keyboard.press("Escape");
+  await expectMenuGone(page);
   await longPress(page, cards(page).first());
+  await expect(page.getByRole("dialog", { name: "Delete Mind Map" })).toBeVisible();
   await saveScreenshot(page, "delete-dialog-dark");
 
   // A name that is not exactly a mode's name means the system mode.

@@ -9,7 +9,7 @@ export function StorageFailedScreen({ error, onRetry }: { error: unknown; onRetr
     <FullScreenMessage
       icon={<FolderOffOutlined />}
       heading="Your mind maps could not be opened"
-      text="Quorrin could not read the storage on this device. Nothing has been changed. Try again; if this keeps happening, close other Quorrin windows and restart the browser."
+      text="Quorrin could not read the mind maps stored on this device. Try again; if this keeps happening, close other Quorrin windows and restart the browser."
       detail={errorText(error)}
       actionLabel="Retry"
       actionIcon={<Refresh />}

@@ -225,6 +225,18 @@ export function buildAppTheme(scheme: AppScheme): Theme {
           },
         },
       },
+      MuiTooltip: {
+        styleOverrides: {
+          tooltip: {
+            backgroundColor: c("inverseSurface"),
+            color: c("onInverseSurface"),
+            fontFamily: INTER,
+            fontSize: 12,
+            borderRadius: 4,
+            padding: "6px 8px",
+          },
+        },
+      },
       MuiMenuItem: {
         styleOverrides: { root: { fontFamily: INTER, fontSize: 14, color: c("onSurface") } },
       },
