@@ -196,6 +196,14 @@ test("deletes a map only after confirmation, and the deletion survives a reload"
   await expect(dialog).toBeHidden();
   await expect(cards(page)).toHaveCount(2);
 
+  // The phone's back gesture dismisses the dialog and stays on the home frame.
+  await longPress(page, beta);
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await expect(dialog).toBeHidden();
+  await expect(cards(page)).toHaveCount(2);
+  await expect(page).toHaveURL(/\/$/);
+
   await longPress(page, beta);
   await dialog.getByRole("button", { name: "Delete" }).click();
   await expect(cards(page)).toHaveCount(1);

@@ -5,6 +5,7 @@ import { useState } from "react";
 import type { MindMapModelV2 } from "../../core/model";
 import { useAppContainer } from "../app-container";
 import { errorText } from "../error-text";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { useNotifier } from "../state/use-notifier";
 import { DeleteMindMapDialog } from "./delete-mind-map-dialog";
 import { EmptyStateV2 } from "./empty-state-v2";
@@ -23,6 +24,7 @@ export function DashboardV2View() {
   const status = useNotifier(dashboardViewModel);
   const [request, setRequest] = useState<DeleteRequest | undefined>();
   const [dialogOpen, setDialogOpen] = useState(false);
+  useBackDismiss(dialogOpen, () => setDialogOpen(false));
 
   const openEditor = (mapId?: string) => {
     haptics.selectionClick();

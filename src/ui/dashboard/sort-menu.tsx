@@ -11,6 +11,7 @@ import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
 import { type ReactNode, useState } from "react";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { useAppScheme } from "../theme/app-theme-provider";
 import { argbToCss } from "../theme/argb-css";
 
@@ -29,6 +30,7 @@ export function SortMenu({
 }) {
   const scheme = useAppScheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackDismiss(anchor !== null, () => setAnchor(null));
   const choose = (next: SortChoice) => {
     setAnchor(null);
     onChange(next);

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import { createContext, useContext, useEffect } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { useAppContainer } from "../app-container";
 import { useNotifier } from "../state/use-notifier";
 import type { LeaveCheck } from "./navigator";
@@ -19,7 +19,7 @@ const RouteKeyContext = createContext<number | undefined>(undefined);
  */
 export function NavigatorView() {
   const { navigator } = useAppContainer();
-  const entries = useNotifier(navigator);
+  const entries = useNotifier(navigator).filter((entry) => !entry.overlay);
   return (
     <>
       {entries.map((entry, index) => {
@@ -57,4 +57,15 @@ export function useLeaveCheck(check: LeaveCheck): void {
     if (key === undefined) return;
     return navigator.setLeaveCheck(key, check);
   }, [navigator, key, check]);
+}
+
+/** While `open`, the back gesture calls `onDismiss` (closing the dialog or menu) instead of leaving the screen. */
+export function useBackDismiss(open: boolean, onDismiss: () => void): void {
+  const { navigator } = useAppContainer();
+  const latest = useRef(onDismiss);
+  latest.current = onDismiss;
+  useEffect(() => {
+    if (!open) return;
+    return navigator.holdBack(() => latest.current());
+  }, [navigator, open]);
 }

@@ -133,4 +133,36 @@ describe("Navigator", () => {
     expect(names(navigator)).toEqual(["home"]);
     expect(history.index).toBe(0);
   });
+
+  it("lets a dialog take the back gesture, and gives it back when the dialog closes", async () => {
+    const { history, navigator } = setUp();
+    navigator.push("page", { id: "a" });
+    let dismissed = 0;
+    navigator.holdBack(() => dismissed++);
+    history.back();
+    expect(dismissed).toBe(1);
+    expect(names(navigator)).toEqual(["home", "page"]);
+
+    const release = navigator.holdBack(() => dismissed++);
+    release();
+    await settle();
+    expect(history.index).toBe(1);
+    expect(names(navigator)).toEqual(["home", "page"]);
+    history.back();
+    expect(dismissed).toBe(1);
+    expect(names(navigator)).toEqual(["home"]);
+  });
+
+  it("survives a dialog that is released and held again at once", async () => {
+    const { history, navigator } = setUp();
+    let dismissed = 0;
+    navigator.holdBack(() => dismissed++)();
+    navigator.holdBack(() => dismissed++);
+    await settle();
+    expect(dismissed).toBe(0);
+    expect(navigator.state).toHaveLength(2);
+    history.back();
+    expect(dismissed).toBe(1);
+    expect(names(navigator)).toEqual(["home"]);
+  });
 });

@@ -9,6 +9,8 @@ export interface RouteEntry {
   readonly key: number;
   readonly name: string;
   readonly args: unknown;
+  /** A dialog or sheet holding the back gesture: it owns a history entry but no screen. */
+  readonly overlay?: boolean;
 }
 
 /** The part of the History API the navigator uses. */
@@ -74,6 +76,34 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
     this.setState([...this.state, entry]);
     this.history.pushState(this.entryState(this.top));
     return new Promise((resolve) => this.results.set(entry.key, { resolve }));
+  }
+
+  /**
+   * Gives the back gesture to a dialog or sheet while it is open: back calls
+   * `onBack` instead of leaving the screen beneath. Returns the release, for
+   * when the dialog closes by itself.
+   */
+  holdBack(onBack: () => void): () => void {
+    const entry: RouteEntry = { key: this.nextKey++, name: "", args: undefined, overlay: true };
+    this.setState([...this.state, entry]);
+    this.history.pushState(this.entryState(this.top));
+    let released = false;
+    this.results.set(entry.key, {
+      resolve: () => {
+        if (!released) onBack();
+        released = true;
+      },
+    });
+    return () => {
+      if (released) return;
+      released = true;
+      // Under a screen pushed since, the entry stays until that screen is left; it then goes with one back move.
+      if (this.state.at(-1) !== entry) return;
+      this.finish(entry, undefined);
+      this.setState(this.state.slice(0, -1));
+      // Lands on the entry below, whose depth is now the top: nothing more to do when it arrives.
+      this.history.go(-1);
+    };
   }
 
   /** Leaves the top screen once its leave check allows it. */
