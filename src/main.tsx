@@ -13,6 +13,7 @@ import { LocalStoragePreferences } from "./platform/local-storage-preferences";
 import { isOpenInAnotherTab, OpfsFileSystem } from "./platform/opfs-file-system";
 import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
+import { fetchHttpClient } from "./ui/ai/fetch-http-client";
 import { AppContainer } from "./ui/app-container";
 import { HOME_ROUTE, registerAppRoutes } from "./ui/app-routes";
 import { HomeScreen, type StorageOutcome } from "./ui/home-screen";
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
     preferences,
     haptics: browserHaptics,
     navigator: new Navigator(browserHistory(), HOME_ROUTE),
+    apiKey: remoteConfig.apiKey,
+    http: fetchHttpClient,
   });
   const storage: StorageOutcome = isOpenInAnotherTab(storageError)
     ? { kind: "openInAnotherTab" }

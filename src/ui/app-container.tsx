@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext } from "react";
+import { type HttpClient, OpenAIServiceNotifier } from "../core/ai";
 import { DashboardV2ViewModel } from "../core/dashboard/dashboard-v2-view-model";
 import { MindMapRepository } from "../core/dashboard/mind-map-repository";
 import type { MindMapModelV2 } from "../core/model";
@@ -14,6 +15,9 @@ export interface AppContainerDeps {
   readonly preferences: Preferences;
   readonly haptics: Haptics;
   readonly navigator: Navigator;
+  /** The chat service key the remote configuration delivered ("" when none); never shown or logged. */
+  readonly apiKey: string;
+  readonly http: HttpClient;
 }
 
 /**
@@ -24,6 +28,7 @@ export class AppContainer {
   readonly themeNotifier: ThemeNotifier;
   private repository: MindMapRepository | undefined;
   private dashboard: DashboardV2ViewModel | undefined;
+  private chat: OpenAIServiceNotifier | undefined;
 
   constructor(readonly deps: AppContainerDeps) {
     this.themeNotifier = new ThemeNotifier(deps.preferences);
@@ -54,6 +59,12 @@ export class AppContainer {
       this.repository = new MindMapRepository(store.box<MindMapModelV2>(MIND_MAPS_BOX));
     }
     return this.repository;
+  }
+
+  /** The chat client holder: created on first read, which the home screen does at launch. */
+  get openAIService(): OpenAIServiceNotifier {
+    this.chat ??= new OpenAIServiceNotifier(this.deps.apiKey, this.deps.http);
+    return this.chat;
   }
 
   get dashboardViewModel(): DashboardV2ViewModel {

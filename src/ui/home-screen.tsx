@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { type AppContainer, AppContainerProvider } from "./app-container";
 import { NavigatorView } from "./navigation/navigator-view";
 import { OtherTabScreen } from "./startup/other-tab-screen";
@@ -20,6 +21,8 @@ export function HomeScreen({
   container: AppContainer;
   storage: StorageOutcome;
 }) {
+  // Read once, not watched: the chat client is made at launch, not at the first AI request.
+  useState(() => container.openAIService);
   return (
     <AppThemeProvider notifier={container.themeNotifier}>
       {storage.kind === "openInAnotherTab" ? (
