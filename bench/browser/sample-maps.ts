@@ -34,11 +34,17 @@ export interface SampleMapOptions {
   descriptionWords: { min: number; max: number };
   /** Where node `index` of `count` sits, in scene units. */
   place: (index: number, count: number, random: () => number) => { x: number; y: number };
+  /** The indexes node `index` of `count` connects to; a ternary tree by default. */
+  children?: (index: number, count: number) => number[];
+}
+
+function ternaryChildren(index: number, count: number): number[] {
+  return [3 * index + 1, 3 * index + 2, 3 * index + 3].filter((child) => child < count);
 }
 
 /**
- * One map: a tree where node i's children are 3i+1..3i+3, about one connector
- * in ten styled, some colours and reminders, as people's maps have.
+ * One map: a tree of nodes, about one connector in ten styled, some colours
+ * and reminders, as people's maps have.
  */
 export function sampleMap(options: SampleMapOptions, mapIndex = 0): MindMapModelV2 {
   const random = randomSource(options.seed * 7919 + mapIndex);
@@ -51,7 +57,9 @@ export function sampleMap(options: SampleMapOptions, mapIndex = 0): MindMapModel
 
   const ids = Array.from({ length: options.nodes }, uuid);
   const nodes = ids.map((id, index) => {
-    const children = ids.slice(3 * index + 1, 3 * index + 4);
+    const children = (options.children ?? ternaryChildren)(index, options.nodes).map(
+      (child) => ids[child] as string,
+    );
     const target = children[0];
     const styled = target !== undefined && random() < 0.1;
     const { x, y } = options.place(index, options.nodes, random);
@@ -104,6 +112,42 @@ export function grid(index: number, count: number, random: () => number) {
     x: (column - half) * 300 + (random() - 0.5) * 40,
     y: (row - half) * 220 + (random() - 0.5) * 40,
   };
+}
+
+/** Where `canvasMap` puts its cards; at most 250 wide, they leave x = 300·c (c ≥ 1) as background. */
+export const CANVAS_MAP_GRID = { left: 150, top: 130, across: 300, down: 220 } as const;
+
+const gridColumns = (count: number) => Math.ceil(Math.sqrt(count));
+
+function canvasGrid(index: number, count: number) {
+  const columns = gridColumns(count);
+  return {
+    x: CANVAS_MAP_GRID.left + (index % columns) * CANVAS_MAP_GRID.across,
+    y: CANVAS_MAP_GRID.top + Math.floor(index / columns) * CANVAS_MAP_GRID.down,
+  };
+}
+
+/** A comb over the grid: the first row links left to right, every column links downwards. */
+function combChildren(index: number, count: number): number[] {
+  const columns = gridColumns(count);
+  const children = [index + columns];
+  if (index < columns - 1) children.push(index + 1);
+  return children.filter((child) => child < count);
+}
+
+/**
+ * A laid-out map as the canvas first shows it: cards on a grid from near the
+ * scene origin (the top-left corner of a new view) to the right and down,
+ * short connectors between neighbours, descriptions of a few lines.
+ */
+export function canvasMap(nodes: number, seed = 1): MindMapModelV2 {
+  return sampleMap({
+    nodes,
+    seed,
+    descriptionWords: { min: 3, max: 20 },
+    place: canvasGrid,
+    children: combChildren,
+  });
 }
 
 /** Maps of 50 nodes that take about 30 KB each in a box file. */
