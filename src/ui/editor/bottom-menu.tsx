@@ -61,7 +61,7 @@ export function BottomMenu({ shown, onAdd, onAI, onEdit, onDelete, onClose }: Bo
         transition: `bottom 350ms ${EASE_OUT_CUBIC}`,
         bgcolor: argbToCss(scheme.surfaceContainerHigh),
         borderTop: `1px solid ${argbToCss(scheme.outlineVariant)}`,
-        boxShadow: shown ? "0 -6px 20px rgba(0, 0, 0, 0.18)" : "none",
+        boxShadow: shown ? "0 -4px 16px rgba(0, 0, 0, 0.1)" : "none",
         display: "flex",
         alignItems: "center",
         gap: 1,

@@ -9,7 +9,8 @@ import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 
 export interface EmptyStateProps {
   onCreateManually: () => void;
-  onGenerate: (description: string) => void;
+  /** Generation from a sentence; without it "Create Mind Map" starts a map by hand at once. */
+  onGenerate?: (description: string) => void;
 }
 
 const grow = keyframes({ from: { transform: "scale(0.8)" }, to: { transform: "scale(1)" } });
@@ -75,7 +76,7 @@ export function EmptyState({ onCreateManually, onGenerate }: EmptyStateProps) {
           variant="contained"
           size="large"
           startIcon={<AddIcon />}
-          onClick={() => setPromptOpen(true)}
+          onClick={() => (onGenerate ? setPromptOpen(true) : onCreateManually())}
           sx={{ mt: 1, minHeight: 48, px: 4 }}
         >
           Create Mind Map
@@ -105,12 +106,14 @@ export function EmptyState({ onCreateManually, onGenerate }: EmptyStateProps) {
           </Box>
         </Box>
       </Box>
-      <InitialPromptDialog
-        open={promptOpen}
-        onClose={() => setPromptOpen(false)}
-        onGenerate={onGenerate}
-        onCreateManually={onCreateManually}
-      />
+      {onGenerate && (
+        <InitialPromptDialog
+          open={promptOpen}
+          onClose={() => setPromptOpen(false)}
+          onGenerate={onGenerate}
+          onCreateManually={onCreateManually}
+        />
+      )}
     </Box>
   );
 }

@@ -1,26 +1,220 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import AppBar from "@mui/material/AppBar";
-import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
+import AccountTreeOutlinedIcon from "@mui/icons-material/AccountTreeOutlined";
+import AddCircleIcon from "@mui/icons-material/AddCircle";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
+import CheckCircleIcon from "@mui/icons-material/CheckCircle";
+import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
+import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { type ReactNode, useState } from "react";
+import type { MindMapEditorV2ViewModel } from "../../core/editor";
+import type { LayoutType } from "../../core/layout";
+import type { NodeModelV2 } from "../../core/model";
+import { AIErrorDialog, AIProgressDialog } from "../ai";
 import { useAppContainer } from "../app-container";
+import { AddEditDialog } from "../node-editor/add-edit-dialog";
+import { NoticeProvider, useNotices } from "../notices";
+import { useNotifier } from "../state/use-notifier";
+import { argbToCss } from "../theme/argb-css";
+import { BottomMenu } from "./bottom-menu";
+import { DeleteMindMapDialog } from "./delete-mind-map-dialog";
+import { LayoutOptionsSheet } from "./layout-options-sheet";
+import { MapSection } from "./map-section";
+import { SaveEditMindMapDialog } from "./save-edit-mind-map-dialog";
+import { useEditorViewModel } from "./use-editor-view-model";
 
-/** The editor of one map (or of a new map without an id); its screen is built by the editor's own folder. */
+const SUCCESS_GREEN = "#43a047";
+const NOTICE_MS = 2000;
+
+/** The page on which one mind map (or a new one, without an id) is edited. */
 export function MindMapEditorScreen({ mapId }: { mapId?: string }) {
-  const { navigator } = useAppContainer();
+  const viewModel = useEditorViewModel(mapId);
+  if (viewModel === undefined) return null;
   return (
-    <Box data-map-id={mapId ?? ""}>
-      <AppBar>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => void navigator.pop()}>
-            <ArrowBack />
-          </IconButton>
+    <NoticeProvider>
+      <MindMapEditorView viewModel={viewModel} />
+    </NoticeProvider>
+  );
+}
+
+type MapDialog = "save" | "delete" | "layout";
+
+interface NodeDialogRequest {
+  node?: NodeModelV2;
+  onSave: (node: NodeModelV2) => void;
+  onClosed?: () => void;
+}
+
+function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel }) {
+  const state = useNotifier(viewModel);
+  const { navigator } = useAppContainer();
+  const { scheme } = useTheme();
+  const { showNotice, showToast } = useNotices();
+  const [mapDialog, setMapDialog] = useState<MapDialog>();
+  const [nodeDialog, setNodeDialog] = useState<NodeDialogRequest>();
+  const [nodeDialogOpen, setNodeDialogOpen] = useState(false);
+  const map = state.mindMap;
+  const primaryNotice = {
+    background: argbToCss(scheme.primary),
+    foreground: argbToCss(scheme.onPrimary),
+  };
+
+  const openNodeDialog = (request: NodeDialogRequest) => {
+    setNodeDialog(request);
+    setNodeDialogOpen(true);
+  };
+  const closeNodeDialog = () => {
+    setNodeDialogOpen(false);
+    nodeDialog?.onClosed?.();
+  };
+  const closeMapDialog = () => setMapDialog(undefined);
+
+  const showSaveEditMindMapDialog = () => setMapDialog("save");
+  const saveMindMap = (title: string, description: string) => {
+    viewModel.createOrSaveMindMap(title, description);
+    showNotice({
+      message: "Mind map saved successfully!",
+      icon: CheckCircleIcon,
+      background: SUCCESS_GREEN,
+    });
+  };
+
+  const deleteMindMap = () => {
+    viewModel.deleteMindMap();
+    closeMapDialog();
+    void navigator.pop();
+  };
+
+  const showLayoutOptions = () => {
+    if (map === undefined || map.nodes.length === 0) {
+      showToast("Please create some nodes before applying layout");
+      return;
+    }
+    setMapDialog("layout");
+  };
+  const applyLayout = (type: LayoutType) => {
+    closeMapDialog();
+    viewModel.applyAutoLayout(type);
+    showNotice({
+      message: "Layout applied successfully!",
+      icon: AutoAwesomeIcon,
+      ...primaryNotice,
+      durationMs: NOTICE_MS,
+    });
+  };
+
+  const addFromMenu = () =>
+    openNodeDialog({
+      onSave: (node) => {
+        viewModel.addNewNode(node);
+        showNotice({
+          message: "Node added successfully!",
+          icon: AddCircleIcon,
+          background: SUCCESS_GREEN,
+          durationMs: NOTICE_MS,
+        });
+      },
+    });
+  const editFromMenu = () => {
+    const selected = viewModel.getSelectedNode();
+    if (selected === undefined) return;
+    openNodeDialog({
+      node: selected,
+      onSave: (node) => {
+        void viewModel.updateNode(node);
+        showNotice({
+          message: "Node updated successfully!",
+          icon: CheckCircleIcon,
+          ...primaryNotice,
+          durationMs: NOTICE_MS,
+        });
+      },
+    });
+  };
+
+  return (
+    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 0.5 }}>
+          <AppBarAction label="Back" edge="start" onTap={() => void navigator.pop()}>
+            <ArrowBackIcon />
+          </AppBarAction>
+          <Box sx={{ flex: 1 }} />
+          <AppBarAction label="Auto Layout" onTap={showLayoutOptions}>
+            <AccountTreeOutlinedIcon />
+          </AppBarAction>
+          <AppBarAction label="Delete Mind Map" onTap={() => setMapDialog("delete")}>
+            <DeleteOutlineRoundedIcon />
+          </AppBarAction>
+          <AppBarAction label="Save Mind Map" edge="end" onTap={showSaveEditMindMapDialog}>
+            <SaveOutlinedIcon />
+          </AppBarAction>
         </Toolbar>
       </AppBar>
-      <Typography variant="titleLarge" component="h1" sx={{ p: 2 }}>
-        Editor
-      </Typography>
+      <Box component="main" sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
+        <MapSection
+          viewModel={viewModel}
+          mindMap={map}
+          openAddDialog={(onClosed) =>
+            openNodeDialog({ onSave: (node) => viewModel.addNewNode(node), onClosed })
+          }
+          onCreateManually={() => openNodeDialog({ onSave: (node) => viewModel.addNewNode(node) })}
+        />
+        <BottomMenu
+          shown={state.isBottomMenuShown}
+          onAdd={addFromMenu}
+          onEdit={editFromMenu}
+          onDelete={() => viewModel.deleteNode()}
+          onClose={() => viewModel.toggleBottomMenu()}
+        />
+        {state.isAILoading && <AIProgressDialog />}
+        <AIErrorDialog
+          message={state.aiErrorMessage}
+          onRetry={() => viewModel.clearAIError()}
+          onCancel={() => viewModel.clearAIError()}
+        />
+      </Box>
+      <AddEditDialog
+        open={nodeDialogOpen}
+        node={nodeDialog?.node}
+        onSave={(node) => nodeDialog?.onSave(node)}
+        onClose={closeNodeDialog}
+      />
+      <SaveEditMindMapDialog
+        open={mapDialog === "save"}
+        title={map?.title ?? ""}
+        description={map?.description ?? ""}
+        onSave={saveMindMap}
+        onClose={closeMapDialog}
+      />
+      <DeleteMindMapDialog
+        open={mapDialog === "delete"}
+        onDelete={deleteMindMap}
+        onClose={closeMapDialog}
+      />
+      <LayoutOptionsSheet
+        open={mapDialog === "layout"}
+        onPick={applyLayout}
+        onClose={closeMapDialog}
+      />
     </Box>
+  );
+}
+
+interface AppBarActionProps {
+  label: string;
+  edge?: "start" | "end";
+  onTap: () => void;
+  children: ReactNode;
+}
+
+function AppBarAction({ label, edge, onTap, children }: AppBarActionProps) {
+  return (
+    <Tooltip title={label}>
+      <IconButton aria-label={label} edge={edge} onClick={onTap} sx={{ width: 48, height: 48 }}>
+        {children}
+      </IconButton>
+    </Tooltip>
   );
 }

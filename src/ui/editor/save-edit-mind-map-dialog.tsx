@@ -117,6 +117,8 @@ function SaveEditMindMapForm({ title, description, onSave, onClose }: SaveEditMi
           value={descriptionText}
           onChange={(event) => setDescriptionText(event.target.value)}
           placeholder="Add a description (optional)"
+          // The theme pads the text area itself; the multiline root would pad it twice.
+          sx={{ "& .MuiInputBase-multiline": { p: 0 } }}
         />
       </Box>
       <Box sx={{ display: "flex", gap: 1.5 }}>

@@ -136,7 +136,7 @@ function Toast({
       autoHideDuration={TOAST_MS}
       onClose={(_event, reason) => reason !== "clickaway" && onClose()}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: 96, left: 24, right: 24, "@media (min-width: 600px)": { bottom: 96 } }}
+      sx={{ bottom: 120, left: 24, right: 24, "@media (min-width: 600px)": { bottom: 120 } }}
     >
       <Box
         role="status"
@@ -144,7 +144,7 @@ function Toast({
           mx: "auto",
           px: 2.5,
           py: 1.25,
-          borderRadius: "24px",
+          borderRadius: "20px",
           bgcolor: TOAST_BACKGROUND,
           color: "#ffffff",
           fontSize: 16,

@@ -1,0 +1,59 @@
+import { Box } from "@mui/material";
+import { useEffect, useRef, useState } from "react";
+import type { MindMapEditorV2ViewModel } from "../../core/editor";
+import type { MindMapModelV2 } from "../../core/model";
+import { MindMapEngine } from "../canvas/mind-map-engine";
+import { AddNodeButton } from "./add-node-button";
+import { EmptyState } from "./empty-state";
+
+/** The add button waits this long before the node dialog opens, so its turn is seen. */
+export const ADD_BUTTON_DELAY_MS = 150;
+
+export interface MapSectionProps {
+  viewModel: MindMapEditorV2ViewModel;
+  mindMap: MindMapModelV2 | undefined;
+  /** Opens the node dialog in add mode; `onClosed` runs however it closes. */
+  openAddDialog: (onClosed: () => void) => void;
+  onCreateManually: () => void;
+  onGenerate?: (description: string) => void;
+}
+
+/** The canvas of the map, or the empty state while there is none, under the floating add button. */
+export function MapSection({
+  viewModel,
+  mindMap,
+  openAddDialog,
+  onCreateManually,
+  onGenerate,
+}: MapSectionProps) {
+  const [pressed, setPressed] = useState(false);
+  const openTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(openTimer.current), []);
+
+  const tapAddButton = () => {
+    setPressed((was) => !was);
+    clearTimeout(openTimer.current);
+    openTimer.current = setTimeout(
+      () => openAddDialog(() => setPressed(false)),
+      ADD_BUTTON_DELAY_MS,
+    );
+  };
+
+  return (
+    <Box sx={{ position: "absolute", inset: 0 }}>
+      {mindMap === undefined ? (
+        <EmptyState onCreateManually={onCreateManually} onGenerate={onGenerate} />
+      ) : (
+        <MindMapEngine
+          map={mindMap}
+          onNodeTap={() => {}}
+          onSelectionChanged={(show, id) => viewModel.toggleBottomMenu(show, id)}
+          onNodeUpdated={(node) => void viewModel.updateNode(node)}
+          // Drags and tap-connections change the map in place; store them now, not at the next edit.
+          onMapChanged={() => void viewModel.saveCurrentMap()}
+        />
+      )}
+      <AddNodeButton pressed={pressed} onTap={tapAddButton} />
+    </Box>
+  );
+}
