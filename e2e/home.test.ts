@@ -139,6 +139,11 @@ test("sorts the stored maps both ways by title and by date", async ({ page, seed
   const first = cards(page).first();
   await expect(first).toContainText("Mar 05, 2024");
   await expect(first.getByRole("img", { name: "3 nodes" })).toBeVisible();
+  await expect(first.locator("p")).toContainText("First ideas for the garden");
+  const withoutDescription = cards(page).filter({
+    has: page.getByRole("heading", { name: "Alpha", exact: true }),
+  });
+  await expect(withoutDescription.locator("p")).toHaveCount(0);
   await saveScreenshot(page, "home-maps-light");
 
   await page.getByRole("button", { name: "Sort mind maps" }).hover();

@@ -106,6 +106,8 @@ export function buildAppTheme(scheme: AppScheme): Theme {
             color: c("onSurface"),
             backgroundImage: "none",
             boxShadow: "none",
+            // Below the status bar and notch when installed full-screen; zero elsewhere.
+            paddingTop: "env(safe-area-inset-top)",
             "& .MuiSvgIcon-root": { fontSize: 24, color: c("onSurface") },
           },
         },
