@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "server/**/*.test.ts"],
     environment: "node",
+    // Its scheme modules import without file extensions, which Node's ESM loader refuses.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });
