@@ -19,19 +19,16 @@ import {
   paintConfigFor,
   waitForPainterFonts,
 } from "../../src/ui/canvas/painter-binding";
-import type { Navigator } from "../../src/ui/navigation/navigator";
+import { browserHistory } from "../../src/ui/navigation/browser-history";
+import { Navigator } from "../../src/ui/navigation/navigator";
 import { buildAppScheme } from "../../src/ui/theme/app-scheme";
 import { AppThemeProvider } from "../../src/ui/theme/app-theme-provider";
 import { ThemeNotifier } from "../../src/ui/theme/theme-notifier";
-import { grid, sampleMap } from "../browser/sample-maps";
+import { canvasMap, sampleMap } from "../browser/sample-maps";
 import { ReferencePainter } from "./canvas-reference-painter";
 
 export type PainterKind = "painter" | "reference";
 export type Gesture = "pan" | "drag";
-
-function benchMap(nodes: number): MindMapModelV2 {
-  return sampleMap({ nodes, seed: 42, descriptionWords: { min: 0, max: 14 }, place: grid });
-}
 
 /** Two columns from the top-left corner, so the initial view shows the map. */
 function demoMap(nodes: number): MindMapModelV2 {
@@ -132,7 +129,7 @@ const canvasBench = {
   ready: false,
   /** Milliseconds from a new canvas over a new map to its first complete paint. */
   async firstPaint(nodes: number, kind: PainterKind): Promise<number> {
-    const map = benchMap(nodes);
+    const map = canvasMap(nodes);
     sharedTextLayoutCache.clear();
     await nextFrame();
     const started = performance.now();
@@ -144,11 +141,19 @@ const canvasBench = {
   },
 
   /**
-   * Main-thread milliseconds of each frame while a pointer pans the view or drags a
-   * card: the input handling, the paint and the canvas finishing its drawing.
+   * Milliseconds of each frame while a pointer pans the view or drags a card: the
+   * input handling and the paint's drawing calls, and with `finishRaster` also the
+   * canvas turning them into pixels at once (which a GPU otherwise does elsewhere).
    */
-  async frames(nodes: number, kind: PainterKind, zoom: number, gesture: Gesture, count: number) {
-    const map = benchMap(nodes);
+  async frames(
+    nodes: number,
+    kind: PainterKind,
+    zoom: number,
+    gesture: Gesture,
+    count: number,
+    finishRaster: boolean,
+  ): Promise<number[]> {
+    const map = canvasMap(nodes);
     const mounted = mountCanvas(map, kind);
     const { engine, stage } = mounted;
     const width = stage.clientWidth;
@@ -172,7 +177,7 @@ const canvasBench = {
       y += 4 * step;
       pointer("pointermove", stage, x, y);
       engine.flushPaint();
-      mounted.settle();
+      if (finishRaster) mounted.settle();
       if (frame >= 10) times.push(performance.now() - started);
     }
     pointer("pointerup", stage, x, y);
@@ -187,6 +192,18 @@ declare global {
   }
 }
 
+/** A striped picture standing in for a photo from the gallery. */
+function demoImage(): Promise<ImageBitmap> {
+  const canvas = new OffscreenCanvas(640, 400);
+  const context = canvas.getContext("2d");
+  if (!context) return Promise.reject(new Error("No 2-D context for the demo image."));
+  for (let stripe = 0; stripe < 8; stripe++) {
+    context.fillStyle = `hsl(${stripe * 45}, 70%, 55%)`;
+    context.fillRect(stripe * 80, 0, 80, 400);
+  }
+  return createImageBitmap(canvas);
+}
+
 function showDemo(nodes: number): void {
   const preferences = new MemoryPreferences();
   const themeNotifier = new ThemeNotifier(preferences);
@@ -194,9 +211,13 @@ function showDemo(nodes: number): void {
     store: undefined,
     preferences,
     haptics: noHaptics,
-    navigator: undefined as unknown as Navigator,
+    navigator: new Navigator(browserHistory(), "home"),
+    apiKey: "",
+    http: { post: () => Promise.reject(new Error("The canvas demo has no chat service.")) },
   });
   const map = demoMap(nodes);
+  const first = map.nodes[0];
+  if (first) map.nodes[0] = first.copyWith({ imagePath: "/images/demo.png" });
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element.");
   const log = (line: string) => console.log(line);
@@ -213,6 +234,7 @@ function showDemo(nodes: number): void {
             log(`updated ${node.id}`);
           }}
           onMapChanged={() => log("map changed")}
+          loadImage={demoImage}
         />
       </AppThemeProvider>
     </AppContainerProvider>,

@@ -1,16 +1,24 @@
 // The yardstick for the map painter: the same cards, texts, connectors and
 // culling, drawn the plainest way (flat fills, no shadows, no gradients, no
 // rotation, straight lines with a plain head).
+import { EdgeStyle } from "../../src/core/model";
 import {
   argbToCss,
+  arrowHeadAngle,
   arrowHeadLength,
   CanvasTextMeasurer,
   type ConnectorEnds,
+  type ConnectorGeometry,
+  connectorGeometryInto,
+  connectorShape,
+  curveDrawnEndInto,
   DESCRIPTION_TEXT_STYLE,
   ELLIPSIS,
+  emptyConnectorGeometry,
   type MindMapPaintConfig,
+  type MutablePoint,
+  orthogonalTurnX,
   type Rect,
-  rayLeavingRect,
   rectCenteredAt,
   rectInflate,
   rectsOverlap,
@@ -24,6 +32,8 @@ import {
 import type { CanvasPainter, PainterInputs } from "../../src/ui/canvas/mind-map-canvas";
 
 const FALLBACK: Size = { width: 180, height: 120 };
+const geometry = emptyConnectorGeometry();
+const drawnEnd: MutablePoint = { x: 0, y: 0 };
 const measurers = new WeakMap<CanvasRenderingContext2D, CanvasTextMeasurer>();
 
 export class ReferencePainter implements CanvasPainter {
@@ -78,26 +88,24 @@ export class ReferencePainter implements CanvasPainter {
         ) {
           continue;
         }
-        const angle = Math.atan2(to.y - from.y, to.x - from.x);
-        const start = rayLeavingRect(from, angle, fromSize);
-        const end = rayLeavingRect(to, angle + Math.PI, toSize);
-        ctx.beginPath();
-        ctx.moveTo(start.x, start.y);
-        ctx.lineTo(end.x, end.y);
-        ctx.stroke();
-        const length = arrowHeadLength(config.strokeWidth);
-        ctx.beginPath();
-        ctx.moveTo(end.x, end.y);
-        ctx.lineTo(
-          end.x - length * Math.cos(angle + 0.42),
-          end.y - length * Math.sin(angle + 0.42),
-        );
-        ctx.lineTo(
-          end.x - length * Math.cos(angle - 0.42),
-          end.y - length * Math.sin(angle - 0.42),
-        );
-        ctx.closePath();
-        ctx.fill();
+        const shape = connectorShape(source.edgeModels.get(targetId), config);
+        if (
+          !connectorGeometryInto(
+            geometry,
+            shape,
+            source.id,
+            targetId,
+            from,
+            fromSize.width,
+            fromSize.height,
+            to,
+            toSize.width,
+            toSize.height,
+          )
+        ) {
+          continue;
+        }
+        drawConnector(ctx, geometry, arrowHeadLength(config.strokeWidth));
       }
     }
     for (const node of map.nodes) {
@@ -165,4 +173,35 @@ function drawLines(ctx: CanvasRenderingContext2D, layout: TextLayout, left: numb
   layout.lines.forEach((line, index) => {
     ctx.fillText(line.text, left, top + index * layout.lineHeight + layout.baseline);
   });
+}
+
+/** The connector's shape as the map painter lays it out, in one solid stroke with a filled head. */
+function drawConnector(ctx: CanvasRenderingContext2D, g: ConnectorGeometry, headLength: number) {
+  ctx.beginPath();
+  ctx.moveTo(g.startX, g.startY);
+  if (g.shape === EdgeStyle.curved) {
+    curveDrawnEndInto(g, drawnEnd);
+    ctx.quadraticCurveTo(g.controlX, g.controlY, drawnEnd.x, drawnEnd.y);
+  } else if (g.shape === EdgeStyle.orthogonal) {
+    const turnX = orthogonalTurnX(g);
+    ctx.lineTo(turnX, g.startY);
+    ctx.lineTo(turnX, g.endY);
+    ctx.lineTo(g.endX, g.endY);
+  } else {
+    ctx.lineTo(g.endX, g.endY);
+  }
+  ctx.stroke();
+  const angle = arrowHeadAngle(g);
+  ctx.beginPath();
+  ctx.moveTo(g.endX, g.endY);
+  ctx.lineTo(
+    g.endX - headLength * Math.cos(angle + 0.42),
+    g.endY - headLength * Math.sin(angle + 0.42),
+  );
+  ctx.lineTo(
+    g.endX - headLength * Math.cos(angle - 0.42),
+    g.endY - headLength * Math.sin(angle - 0.42),
+  );
+  ctx.closePath();
+  ctx.fill();
 }

@@ -31,6 +31,7 @@ import {
   type NodeModelV2,
 } from "../../core/model";
 import type { ConnectorEnds } from "../../core/painter";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 import type { AppScheme } from "../theme/scheme-roles";
 import {
@@ -84,6 +85,7 @@ export interface ConnectorStyleSheetProps {
 
 /** Sets or resets the style overrides of one connector; every change is saved at once. */
 export function ConnectorStyleSheet(props: ConnectorStyleSheetProps) {
+  useBackDismiss(props.edge !== undefined, props.onClose);
   return (
     <SwipeableDrawer
       anchor="bottom"

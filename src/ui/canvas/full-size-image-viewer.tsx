@@ -5,6 +5,7 @@ import IconButton from "@mui/material/IconButton";
 import { select } from "d3-selection";
 import { type ZoomTransform, zoom, zoomIdentity, zoomTransform } from "d3-zoom";
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { argbWithOpacity } from "../theme/argb-css";
 import type { AppScheme } from "../theme/scheme-roles";
 
@@ -17,6 +18,7 @@ export interface FullSizeImageViewerProps {
 
 /** One node image over a dark scrim, fitted to the screen, with its own pan and zoom. */
 export function FullSizeImageViewer(props: FullSizeImageViewerProps) {
+  useBackDismiss(props.image !== undefined, props.onClose);
   return (
     <Dialog
       open={props.image !== undefined}
