@@ -92,7 +92,8 @@ class NodeDataFile implements DataFile {
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    const bytes = new Uint8Array(length);
+    // Not zeroed first: every byte handed out is read from the file.
+    const bytes = Buffer.allocUnsafeSlow(length);
     let filled = 0;
     while (filled < length) {
       const count = readSync(this.fd, bytes, filled, length - filled, offset + filled);

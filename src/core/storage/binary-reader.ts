@@ -8,6 +8,10 @@ const BIG_INTEGER_TEXT = /^-?\d+$/;
 
 /** Reads tagged values, records through the adapters of the registry. */
 export class BinaryReader extends ByteReader {
+  /** One field table per nesting depth of records, reused: a box holds thousands of records. */
+  private readonly fieldTables: FieldTable[] = [];
+  private depth = 0;
+
   constructor(
     private readonly registry: TypeRegistry,
     bytes: Uint8Array,
@@ -18,7 +22,10 @@ export class BinaryReader extends ByteReader {
   }
 
   read(): unknown {
-    const tag = this.readUint8();
+    return this.readTagged(this.readUint8());
+  }
+
+  private readTagged(tag: number): unknown {
     switch (tag) {
       case ValueTag.null:
         return null;
@@ -57,15 +64,34 @@ export class BinaryReader extends ByteReader {
     }
   }
 
-  /** A record's field count and index-value pairs; later pairs win over earlier ones. */
+  /**
+   * A record's field count and index-value pairs; later pairs win over earlier ones. The
+   * table is reused for the next record at the same depth, so take its fields before reading
+   * anything else.
+   */
   readFields(record: string): FieldTable {
     const count = this.readUint8();
-    const values: unknown[] = [];
-    for (let i = 0; i < count; i++) {
-      const index = this.readUint8();
-      values[index] = this.read();
+    const depth = this.depth;
+    let table = this.fieldTables[depth];
+    if (table === undefined) {
+      table = new FieldTable();
+      this.fieldTables[depth] = table;
     }
-    return new FieldTable(record, values);
+    table.clear(record);
+    this.depth = depth + 1;
+    try {
+      for (let i = 0; i < count; i++) {
+        const index = this.readUint8();
+        const tag = this.readUint8();
+        // Numbers go in unboxed: a box holds hundreds of thousands of coordinates.
+        if (tag === ValueTag.float) table.setNumber(index, this.readFloat64());
+        else if (tag === ValueTag.integer) table.setNumber(index, Math.trunc(this.readFloat64()));
+        else table.set(index, this.readTagged(tag));
+      }
+    } finally {
+      this.depth = depth;
+    }
+    return table;
   }
 
   private readNumberList(truncate: boolean): number[] {

@@ -2,16 +2,34 @@ export const NOT_ENOUGH_BYTES = "Not enough bytes available.";
 
 // ignoreBOM keeps a leading U+FEFF as part of the text instead of dropping it.
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-// Maps each byte to one character; exact for bytes below 0x80, the only ones it is used for.
-const oneByteDecoder = new TextDecoder("latin1");
 const ASCII_WINDOW_BYTES = 65536;
+// Whole 32-bit words, so that the window can be masked four bytes at a time.
+const windowScratch = new Uint8Array(ASCII_WINDOW_BYTES + 4);
+const windowWords = new Uint32Array(windowScratch.buffer);
+
+/**
+ * The bytes from `start` as a string of one character per byte, correct wherever the bytes
+ * are ASCII. The other bytes are masked to ASCII first, which lets the fast UTF-8 decoder do
+ * the work (a one-byte decoder is several times slower in Node).
+ */
+function decodeAsciiWindow(bytes: Uint8Array, start: number): string {
+  const end = Math.min(bytes.length, start + ASCII_WINDOW_BYTES);
+  windowScratch.set(bytes.subarray(start, end));
+  const wordCount = (end - start + 3) >>> 2;
+  for (let i = 0; i < wordCount; i++) {
+    const word = windowWords[i] as number;
+    if (word & 0x80808080) windowWords[i] = word & 0x7f7f7f7f;
+  }
+  return utf8Decoder.decode(windowScratch.subarray(0, end - start));
+}
 
 /**
  * Little-endian reading over one byte array, between `start` and `end`.
  *
  * Texts are the bulk of a box, and decoding each one with its own TextDecoder call costs far
  * more than the bytes themselves. ASCII texts are therefore cut out of a window of the buffer
- * decoded once, one character per byte; other texts go through the UTF-8 decoder.
+ * decoded once, one character per byte; other texts, and ASCII texts longer than the window,
+ * go through the UTF-8 decoder.
  */
 export class ByteReader {
   protected readonly bytes: Uint8Array;
@@ -81,14 +99,23 @@ export class ByteReader {
     const end = start + byteCount;
     this.offset = end;
     const bytes = this.bytes;
-    let highBits = 0;
-    for (let i = start; i < end; i++) highBits |= bytes[i] as number;
-    if (highBits >= 0x80) return utf8Decoder.decode(bytes.subarray(start, end));
+    if (!this.isAscii(start, end) || byteCount > ASCII_WINDOW_BYTES) {
+      return utf8Decoder.decode(bytes.subarray(start, end));
+    }
     if (start < this.windowStart || end > this.windowStart + this.window.length) {
-      const windowEnd = Math.min(bytes.length, start + Math.max(ASCII_WINDOW_BYTES, byteCount));
-      this.window = oneByteDecoder.decode(bytes.subarray(start, windowEnd));
+      this.window = decodeAsciiWindow(bytes, start);
       this.windowStart = start;
     }
     return this.window.substring(start - this.windowStart, end - this.windowStart);
+  }
+
+  /** Four bytes at a time: this runs over every byte of every text. */
+  private isAscii(start: number, end: number): boolean {
+    const view = this.view;
+    let highBits = 0;
+    let i = start;
+    for (; i + 4 <= end; i += 4) highBits |= view.getUint32(i, true);
+    for (; i < end; i++) highBits |= this.bytes[i] as number;
+    return (highBits & 0x80808080) === 0;
   }
 }

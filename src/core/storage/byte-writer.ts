@@ -96,24 +96,14 @@ export class ByteWriter {
 
   /**
    * Writes the UTF-8 bytes of `text` after a length field of `lengthBytes` (1 or 4) bytes, and
-   * returns the byte count. ASCII is copied by hand: cheaper than the encoder for short texts.
+   * returns the byte count.
    */
   writeUtf8(text: string, lengthBytes: 1 | 4): number {
     this.ensure(lengthBytes + text.length * 3);
     const lengthAt = this.offset;
     const start = lengthAt + lengthBytes;
-    const bytes = this.bytes;
-    let count = 0;
-    while (count < text.length) {
-      const code = text.charCodeAt(count);
-      if (code >= 0x80) break;
-      bytes[start + count] = code;
-      count++;
-    }
-    if (count < text.length) {
-      count = utf8Encoder.encodeInto(text, bytes.subarray(start)).written;
-    }
-    if (lengthBytes === 1) bytes[lengthAt] = count;
+    const count = utf8Encoder.encodeInto(text, this.bytes.subarray(start)).written;
+    if (lengthBytes === 1) this.bytes[lengthAt] = count;
     else this.view.setUint32(lengthAt, count, true);
     this.offset = start + count;
     return count;

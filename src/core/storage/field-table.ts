@@ -11,19 +11,42 @@ function describeValue(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+const NUMBER = Symbol("number");
+
 /**
  * The fields of one stored record, by field index, with the read rules the adapters share.
  * A required field that is missing or of another type fails the read with a message naming
  * the record and the field.
  */
 export class FieldTable {
-  constructor(
-    private readonly record: string,
-    private readonly values: readonly unknown[],
-  ) {}
+  private record = "";
+  private readonly values: unknown[] = [];
+  /** Numbers stay unboxed here; `values` holds NUMBER at their index. */
+  private readonly numbers = new Float64Array(256);
+
+  /** Empties the table for the next record, named `record` in messages. */
+  clear(record: string): void {
+    this.record = record;
+    this.values.fill(undefined);
+  }
+
+  set(index: number, value: unknown): void {
+    this.values[index] = value;
+  }
+
+  setNumber(index: number, value: number): void {
+    this.values[index] = NUMBER;
+    this.numbers[index] = value;
+  }
+
+  /** The value as it was read, for rules of one adapter only. */
+  value(index: number): unknown {
+    const value = this.values[index];
+    return value === NUMBER ? this.numbers[index] : value;
+  }
 
   private wrong(index: number, name: string, expected: string): Error {
-    const found = describeValue(this.values[index]);
+    const found = describeValue(this.value(index));
     return new Error(
       `${this.record} field ${index} (${name}) must be ${expected}, but it is ${found}.`,
     );
@@ -43,15 +66,14 @@ export class FieldTable {
   }
 
   requireInteger(index: number, name: string): number {
-    const value = this.values[index];
+    const value = this.value(index);
     if (!Number.isInteger(value)) throw this.wrong(index, name, "an integer");
     return value as number;
   }
 
   requireFloat(index: number, name: string): number {
-    const value = this.values[index];
-    if (typeof value !== "number") throw this.wrong(index, name, "a float");
-    return value;
+    if (this.values[index] === NUMBER) return this.numbers[index] as number;
+    throw this.wrong(index, name, "a float");
   }
 
   requireDateTime(index: number, name: string): LocalDateTime {
@@ -86,13 +108,8 @@ export class FieldTable {
    * number; anything else gives none.
    */
   color(index: number): number | undefined {
-    const value = this.values[index];
+    const value = this.value(index);
     return Number.isInteger(value) ? toArgb(value as number) : undefined;
-  }
-
-  /** The value as it was read, for rules of one adapter only. */
-  value(index: number): unknown {
-    return this.values[index];
   }
 }
 

@@ -1,0 +1,225 @@
+// Box storage against two baselines, measured in the same run:
+// - durable puts of ~30 KB map records against better-sqlite3 inserting the same record
+//   bytes (WAL, synchronous=FULL), both on the same disk;
+// - opening a box of 1,000 maps of 50 nodes against JSON.parse of the same maps' JSON text.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import {
+  ArrowStyle,
+  EdgeModel,
+  EdgeStyle,
+  LocalDateTime,
+  MindMapModelV2,
+  NodeModelV2,
+  writeJsonText,
+} from "../src/core/model";
+import {
+  BinaryWriter,
+  BoxStore,
+  createRecordAdapters,
+  MindMapModelV2Adapter,
+  TypeRegistry,
+} from "../src/core/storage";
+import { NodeFileSystem } from "../src/node";
+
+const PUTS = 400;
+const ROUNDS = 3;
+const OPEN_MAPS = 1000;
+const OPEN_NODES = 50;
+const OPEN_REPEATS = 7;
+
+/** Deterministic pseudo-random numbers (mulberry32), so every run measures the same data. */
+function randomSource(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const WORDS = (
+  "idea plan goal task risk note topic branch detail source market budget team review " +
+  "launch design research summary question answer option result metric customer product " +
+  "Überblick café naïve Straße"
+).split(" ");
+
+function makeMaps(count: number, nodesPerMap: number, seed: number): MindMapModelV2[] {
+  const random = randomSource(seed);
+  const pick = () => WORDS[Math.floor(random() * WORDS.length)] as string;
+  const words = (n: number) => Array.from({ length: n }, pick).join(" ");
+  const hex = (digits: number) =>
+    Array.from({ length: digits }, () => Math.floor(random() * 16).toString(16)).join("");
+  const uuid = () => `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`;
+  return Array.from({ length: count }, (_, mapIndex) => {
+    const ids = Array.from({ length: nodesPerMap }, uuid);
+    const nodes = ids.map((id, index) => {
+      const children = ids.filter((_, child) => Math.floor((child - 1) / 3) === index && child > 0);
+      const styled = random() < 0.1 && children.length > 0;
+      const target = children[0] as string;
+      return new NodeModelV2({
+        id,
+        title: words(3),
+        description: words(5 + Math.floor(random() * 25)),
+        edges: children,
+        edgeModels: styled
+          ? new Map([
+              [
+                target,
+                new EdgeModel({
+                  toNodeId: target,
+                  edgeStyle: EdgeStyle.curved,
+                  arrowStyle: ArrowStyle.dot,
+                  strokeWidth: 2.5,
+                }),
+              ],
+            ])
+          : new Map(),
+        reminder: random() < 0.05 ? LocalDateTime.fromEpochMillis(1.7e12 + index) : undefined,
+        color: random() < 0.3 ? 0xff4f6af5 : undefined,
+        textColor: random() < 0.1 ? 0xffffffff : undefined,
+        offsetX: Math.round(random() * 4000 - 2000) / 2,
+        offsetY: Math.round(random() * 4000 - 2000) / 2,
+      });
+    });
+    return new MindMapModelV2({
+      title: `Map ${mapIndex} ${words(2)}`,
+      description: words(12),
+      nodes,
+      date: LocalDateTime.fromEpochMillis(1.7e12 + mapIndex * 1000),
+      id: uuid(),
+    });
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+async function newStore(directory: string): Promise<BoxStore> {
+  const store = new BoxStore(new NodeFileSystem(), directory);
+  for (const adapter of createRecordAdapters()) store.registerAdapter(adapter);
+  return store;
+}
+
+/** The value bytes of a map, as the box writes them after the key. */
+function recordBytes(map: MindMapModelV2, registry: TypeRegistry): Buffer {
+  const writer = new BinaryWriter(registry);
+  writer.writeRecord(new MindMapModelV2Adapter(), map);
+  return Buffer.from(writer.toBytes());
+}
+
+async function boxPutMillis(directory: string, maps: MindMapModelV2[]): Promise<number> {
+  const store = await newStore(directory);
+  const box = await store.openBox<MindMapModelV2>("puts");
+  const start = performance.now();
+  for (const map of maps) await box.put(map.id, map);
+  const elapsed = performance.now() - start;
+  await store.close();
+  return elapsed / maps.length;
+}
+
+/**
+ * Inserts each map's record bytes. `encode` gives them: encoding in the loop makes the same
+ * work as a box put; bytes encoded beforehand leave SQLite only the storing.
+ */
+function sqlitePutMillis(
+  directory: string,
+  maps: MindMapModelV2[],
+  encode: (map: MindMapModelV2, index: number) => Buffer,
+): number {
+  const database = new Database(join(directory, "puts.sqlite"));
+  database.pragma("journal_mode = WAL");
+  database.pragma("synchronous = FULL");
+  database.exec("CREATE TABLE maps (id TEXT PRIMARY KEY, data BLOB NOT NULL)");
+  const insert = database.prepare("INSERT OR REPLACE INTO maps (id, data) VALUES (?, ?)");
+  const start = performance.now();
+  for (const [index, map] of maps.entries()) insert.run(map.id, encode(map, index));
+  const elapsed = performance.now() - start;
+  database.close();
+  return elapsed / maps.length;
+}
+
+async function measurePuts(root: string): Promise<void> {
+  const registry = new TypeRegistry();
+  for (const adapter of createRecordAdapters()) registry.register(adapter);
+  const maps = makeMaps(PUTS, 100, 7);
+  const bytes = maps.map((map) => recordBytes(map, registry));
+  const averageKb = bytes.reduce((sum, record) => sum + record.length, 0) / bytes.length / 1024;
+  const boxTimes: number[] = [];
+  const sqliteTimes: number[] = [];
+  const sqliteStoreTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    boxTimes.push(await boxPutMillis(mkdtempSync(join(root, "box-")), maps));
+    const encodeInLoop = (map: MindMapModelV2) => recordBytes(map, registry);
+    sqliteTimes.push(sqlitePutMillis(mkdtempSync(join(root, "sqlite-")), maps, encodeInLoop));
+    const encodedBefore = (_: MindMapModelV2, index: number) => bytes[index] as Buffer;
+    sqliteStoreTimes.push(sqlitePutMillis(mkdtempSync(join(root, "sqlite-")), maps, encodedBefore));
+  }
+  const box = median(boxTimes);
+  const sqlite = median(sqliteTimes);
+  const sqliteStore = median(sqliteStoreTimes);
+  const perPut = (millis: number) =>
+    `${millis.toFixed(3)} ms per put (${(1000 / millis).toFixed(0)} puts/s)`;
+  console.log(
+    `durable puts of ${averageKb.toFixed(1)} KB maps (${PUTS} per round, median of ${ROUNDS} rounds)`,
+  );
+  console.log(`  box put (encode, write, flush):         ${perPut(box)}`);
+  console.log(`  sqlite insert, encoding in the loop:    ${perPut(sqlite)}`);
+  console.log(`  sqlite insert of bytes encoded before:  ${perPut(sqliteStore)}`);
+  console.log(`  box / sqlite time, same work:           ${(box / sqlite).toFixed(2)}`);
+  console.log(`  box / sqlite time, sqlite storing only: ${(box / sqliteStore).toFixed(2)}`);
+  console.log("  (below 1: the box is faster)");
+}
+
+async function measureOpen(root: string): Promise<void> {
+  const maps = makeMaps(OPEN_MAPS, OPEN_NODES, 11);
+  const directory = mkdtempSync(join(root, "open-"));
+  const writeStore = await newStore(directory);
+  const writeBox = await writeStore.openBox<MindMapModelV2>("mind_maps_v2");
+  await writeBox.putAll(maps.map((map) => [map.id, map] as const));
+  await writeStore.close();
+  const texts = maps.map((map) => writeJsonText(map.toJson()));
+  const jsonBytes = texts.reduce((sum, text) => sum + text.length, 0);
+
+  const openTimes: number[] = [];
+  const parseTimes: number[] = [];
+  let checksum = 0;
+  for (let repeat = 0; repeat < OPEN_REPEATS; repeat++) {
+    const store = await newStore(directory);
+    let start = performance.now();
+    const box = await store.openBox<MindMapModelV2>("mind_maps_v2");
+    openTimes.push(performance.now() - start);
+    checksum += box.length;
+    await store.close();
+    // Kept until measured, as the box keeps its maps: both build the data set in memory.
+    start = performance.now();
+    const parsed = texts.map((text) => JSON.parse(text) as { nodes: unknown[] });
+    parseTimes.push(performance.now() - start);
+    for (const map of parsed) checksum += map.nodes.length;
+  }
+  if (checksum !== OPEN_REPEATS * OPEN_MAPS * (1 + OPEN_NODES)) throw new Error("lost maps");
+  const open = median(openTimes);
+  const parse = median(parseTimes);
+  console.log(
+    `open ${OPEN_MAPS} maps of ${OPEN_NODES} nodes (JSON text ${(jsonBytes / 1e6).toFixed(1)} MB, median of ${OPEN_REPEATS})`,
+  );
+  console.log(`  box open (read, check, decode): ${open.toFixed(1)} ms`);
+  console.log(`  JSON.parse of the JSON texts:    ${parse.toFixed(1)} ms`);
+  console.log(
+    `  open / JSON.parse time: ${(open / parse).toFixed(2)} (below 1 means the box is faster)`,
+  );
+}
+
+const root = mkdtempSync(join(tmpdir(), "quorrin-storage-bench-"));
+try {
+  await measurePuts(root);
+  await measureOpen(root);
+} finally {
+  rmSync(root, { recursive: true, force: true });
+}
