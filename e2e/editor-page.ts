@@ -160,8 +160,10 @@ export async function editSelectedNode(page: Page): Promise<Locator> {
 /** The colour of one CSS pixel of what the page shows, as [red, green, blue]. */
 export async function pixelAt(page: Page, point: ScenePoint): Promise<[number, number, number]> {
   const png = await page.screenshot({
-    clip: { x: point.x, y: point.y, width: 1, height: 1 },
+    clip: { x: Math.round(point.x), y: Math.round(point.y), width: 1, height: 1 },
     scale: "css",
+    // Screens fade in as they open; the pixel is read as it is once they have.
+    animations: "disabled",
   });
   const { createCanvas, loadImage } = await import("@napi-rs/canvas");
   const image = await loadImage(png);

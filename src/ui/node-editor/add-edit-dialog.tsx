@@ -101,6 +101,7 @@ function AddEditDialogBody({ node, onSave, onClose }: Omit<AddEditDialogProps, "
           aria-label="Node sections"
           sx={{
             minHeight: 48,
+            borderBottom: `1px solid ${nodeDialogColors.line}`,
             "& .MuiTab-root": {
               color: "rgba(255, 255, 255, 0.54)",
               fontWeight: 600,

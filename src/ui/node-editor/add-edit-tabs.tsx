@@ -139,7 +139,7 @@ function ColorRow({ color, label, onOpen }: { color: number; label: string; onOp
           border: `1px solid ${nodeDialogColors.line}`,
         }}
       />
-      <Typography sx={{ flex: 1, fontSize: 15 }}>{label}</Typography>
+      <Typography sx={{ flex: 1, fontSize: 15, color: nodeDialogColors.text }}>{label}</Typography>
       <ChevronRightIcon aria-hidden="true" sx={{ color: nodeDialogColors.mutedText }} />
     </ButtonBase>
   );

@@ -37,7 +37,7 @@ export function ReminderRow({ reminder, onChange }: ReminderRowProps) {
     <Box sx={{ position: "relative", display: "flex", alignItems: "center" }}>
       <ButtonBase onClick={openPicker} aria-label="Set reminder date" sx={{ ...wellRowSx, pr: 7 }}>
         <AccessTimeIcon sx={{ color: nodeDialogColors.mutedText }} />
-        <Typography sx={{ flex: 1, fontSize: 15 }}>
+        <Typography sx={{ flex: 1, fontSize: 15, color: nodeDialogColors.text }}>
           {reminder === undefined ? "No reminder set" : formatReminder(reminder)}
         </Typography>
       </ButtonBase>
