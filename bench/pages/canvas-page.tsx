@@ -3,6 +3,7 @@
 // and frame times with the map painter or the reference painter.
 import "@fontsource/inter/400.css";
 import "@fontsource/inter/700.css";
+import { zoomTransform } from "d3-zoom";
 import { createRoot } from "react-dom/client";
 import { ConnectorStyleState } from "../../src/core/connector-style";
 import type { MindMapModelV2 } from "../../src/core/model";
@@ -180,8 +181,13 @@ const canvasBench = {
       if (finishRaster) mounted.settle();
       if (frame >= 10) times.push(performance.now() - started);
     }
+    const moved =
+      gesture === "drag"
+        ? map.nodes.find((node) => node.id === target.id)?.offsetX !== target.offsetX
+        : zoomTransform(stage).x !== width / 2;
     pointer("pointerup", stage, x, y);
     mounted.remove();
+    if (!moved) throw new Error(`The ${gesture} gesture moved nothing: the figures would be void.`);
     return times;
   },
 };
