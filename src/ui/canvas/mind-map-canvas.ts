@@ -139,10 +139,6 @@ export class MindMapCanvas<Config> {
     this.gestures.clearSelectedEdge();
   }
 
-  get currentMap(): MindMapModelV2 {
-    return this.scene.map;
-  }
-
   /** Pans and zooms the view as a gesture would: viewport = scene × k + (x, y). */
   setView(k: number, x: number, y: number): void {
     select(this.deps.container).call(

@@ -43,7 +43,9 @@ export interface MindMapEngineProps {
 export function MindMapEngine(props: MindMapEngineProps) {
   const scheme = useAppScheme();
   const { haptics, preferences } = useAppContainer();
-  const connectorDefaults = useNotifier(connectorStyleProvider(preferences));
+  const connectorDefaults = useNotifier(
+    connectorStyleProvider(preferences, props.logger ?? consoleLogger),
+  );
   const config = useMemo(
     () => paintConfigFor(scheme, connectorDefaults),
     [scheme, connectorDefaults],
