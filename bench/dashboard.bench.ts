@@ -4,21 +4,13 @@
 // element at its centre (so a tap lands on it); "painted", that a frame has
 // been drawn since. Each load is then proved by tapping the card and seeing
 // the editor replace the list.
-import { mkdirSync } from "node:fs";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "@playwright/test";
-import { build } from "vite";
 import { seedStorage } from "../e2e/support/seed";
-import { createServer, listen } from "../server/server";
+import { serveAppBuild } from "./browser/app-build";
 import { launchChromium, phoneContext } from "./browser/chromium";
 import { median, ms, printTable, ratio, verdict } from "./browser/figures";
 import { storageMaps } from "./browser/sample-maps";
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
-// The app's own build configuration, written beside dist/ so a bench run never
-// swaps the files under a browser test that is serving dist/.
-const BUILD = join(ROOT, "bench", "results", "app");
 const LOADS = 7;
 const CARD = '[data-testid="mind-map-card"]';
 const GOAL_MS = 1000;
@@ -121,10 +113,8 @@ function summary(loads: LoadTimes[]) {
   };
 }
 
-mkdirSync(BUILD, { recursive: true });
-await build({ root: ROOT, logLevel: "error", build: { outDir: BUILD, emptyOutDir: true } });
-const server = await createServer({ staticRoot: BUILD });
-const url = `${await listen(server, { port: 0, host: "127.0.0.1" })}/`;
+const app = await serveAppBuild("app");
+const { url } = app;
 const browser = await launchChromium();
 try {
   const runs = { one: [] as LoadTimes[], hundred: [] as LoadTimes[], warm: [] as LoadTimes[] };
@@ -160,5 +150,5 @@ try {
   );
 } finally {
   await browser.close();
-  await server.close();
+  await app.stop();
 }
