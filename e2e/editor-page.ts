@@ -175,6 +175,15 @@ export async function pixelAt(page: Page, point: ScenePoint): Promise<[number, n
 
 /** axe-core finds nothing serious or critical on what the page shows now. */
 export async function expectAccessible(page: Page): Promise<void> {
+  // Colours are judged as they end up, not half-way through an entrance fade.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")

@@ -64,6 +64,7 @@ test("Save Mind Map on a new editor creates an empty map; layout refuses a map w
   await page.getByRole("button", { name: "Auto Layout" }).tap();
   await expect(page.getByText("Please create some nodes before applying layout")).toBeVisible();
   await saveScreenshot(page, "editor-layout-toast");
+  await expectAccessible(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
   await page.getByRole("button", { name: "Save Mind Map" }).tap();
@@ -82,6 +83,7 @@ test("Save Mind Map on a new editor creates an empty map; layout refuses a map w
   await expect(page.getByText("Mind map saved successfully!")).toBeVisible();
   await expect(canvas(page)).toBeVisible();
   await saveScreenshot(page, "editor-saved-notice");
+  await expectAccessible(page);
 
   await page.getByRole("button", { name: "Auto Layout" }).tap();
   await expect(page.getByText("Please create some nodes before applying layout")).toBeVisible();
@@ -108,6 +110,7 @@ test("children added under a selected node spread into a row below it", async ({
   await expectAccessible(page);
   await addNode(page, menuEntry(page, "Add"), "Child 1");
   await expect(page.getByText("Node added successfully!")).toBeVisible();
+  await expectAccessible(page);
   await addNode(page, menuEntry(page, "Add"), "Child 2");
   await tapScene(page, EMPTY);
   await saveScreenshot(page, "editor-children-row");
@@ -279,6 +282,7 @@ test("every layout of the sheet rearranges the map and says so", async ({ page, 
 
   await apply("Hierarchical");
   await saveScreenshot(page, "editor-layout-hierarchical");
+  await expectAccessible(page);
   expect(
     await titleOfNodeAt(page, visiblePart(expected(LayoutType.hierarchical, "root")), EMPTY),
   ).toBe("Root");

@@ -14,7 +14,7 @@ import type { NodeModelV2 } from "../../core/model";
 import { AIErrorDialog, AIProgressDialog } from "../ai";
 import { useAppContainer } from "../app-container";
 import { AddEditDialog } from "../node-editor/add-edit-dialog";
-import { NoticeProvider, useNotices } from "../notices";
+import { NoticeProvider, SUCCESS_NOTICE_BACKGROUND, useNotices } from "../notices";
 import { useNotifier } from "../state/use-notifier";
 import { argbToCss } from "../theme/argb-css";
 import { BottomMenu } from "./bottom-menu";
@@ -24,7 +24,6 @@ import { MapSection } from "./map-section";
 import { SaveEditMindMapDialog } from "./save-edit-mind-map-dialog";
 import { useEditorViewModel } from "./use-editor-view-model";
 
-const SUCCESS_GREEN = "#43a047";
 const NOTICE_MS = 2000;
 
 /** The page on which one mind map (or a new one, without an id) is edited. */
@@ -76,7 +75,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
     showNotice({
       message: "Mind map saved successfully!",
       icon: CheckCircleIcon,
-      background: SUCCESS_GREEN,
+      background: SUCCESS_NOTICE_BACKGROUND,
     });
   };
 
@@ -111,7 +110,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
         showNotice({
           message: "Node added successfully!",
           icon: AddCircleIcon,
-          background: SUCCESS_GREEN,
+          background: SUCCESS_NOTICE_BACKGROUND,
           durationMs: NOTICE_MS,
         });
       },

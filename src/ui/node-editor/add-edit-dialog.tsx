@@ -31,6 +31,8 @@ export function AddEditDialog({ open, node, onSave, onClose }: AddEditDialogProp
             bgcolor: nodeDialogColors.surface,
             color: nodeDialogColors.text,
             borderRadius: "18px",
+            // Keeps the dark card apart from the dimmed dark page behind it.
+            border: `1px solid ${nodeDialogColors.line}`,
             m: 2,
             width: "calc(100% - 32px)",
             maxWidth: 560,

@@ -3,6 +3,7 @@ export {
   type NoticeOptions,
   NoticeProvider,
   type Notices,
+  SUCCESS_NOTICE_BACKGROUND,
   TOAST_BACKGROUND,
   TOAST_MS,
   useNotices,

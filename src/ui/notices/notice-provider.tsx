@@ -8,6 +8,11 @@ export const DEFAULT_NOTICE_MS = 4000;
 export const TOAST_MS = 2000;
 /** Toasts are orange; this shade keeps the white text readable. */
 export const TOAST_BACKGROUND = "#c2410c";
+/**
+ * Success notices are green. The lighter #43A047 gives white text a contrast of only 3.3:1;
+ * this darker green of the same hue reaches 5.1:1.
+ */
+export const SUCCESS_NOTICE_BACKGROUND = "#2e7d32";
 
 export interface NoticeOptions {
   readonly message: string;
@@ -111,7 +116,7 @@ function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
         message={
           <Box component="span" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
             <Icon sx={{ color: foreground, fontSize: 22 }} />
-            <Typography component="span" sx={{ color: foreground, fontSize: 15, fontWeight: 600 }}>
+            <Typography component="span" sx={{ color: foreground, fontSize: 16, fontWeight: 600 }}>
               {message}
             </Typography>
           </Box>
