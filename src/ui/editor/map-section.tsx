@@ -7,7 +7,7 @@ import { AddNodeButton } from "./add-node-button";
 import { EmptyState } from "./empty-state";
 
 /** The add button waits this long before the node dialog opens, so its turn is seen. */
-export const ADD_BUTTON_DELAY_MS = 150;
+const ADD_BUTTON_DELAY_MS = 150;
 
 export interface MapSectionProps {
   viewModel: MindMapEditorV2ViewModel;

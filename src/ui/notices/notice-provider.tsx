@@ -3,11 +3,11 @@ import { Box, Snackbar, SnackbarContent, Typography } from "@mui/material";
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from "react";
 
 /** How long a floating notice stays when its caller names no time. */
-export const DEFAULT_NOTICE_MS = 4000;
+const DEFAULT_NOTICE_MS = 4000;
 /** A toast's short duration. */
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 /** Toasts are orange; this shade keeps the white text readable. */
-export const TOAST_BACKGROUND = "#c2410c";
+const TOAST_BACKGROUND = "#c2410c";
 /**
  * Success notices are green. The lighter #43A047 gives white text a contrast of only 3.3:1;
  * this darker green of the same hue reaches 5.1:1.
