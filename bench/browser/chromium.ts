@@ -55,6 +55,8 @@ export async function persistentPhone(): Promise<{
     ...PHONE,
     executablePath: chromiumPath(),
     headless: true,
+    // Lets a bench page collect the last step's garbage before timing the next (window.gc).
+    args: ["--js-flags=--expose-gc"],
   });
   return {
     context,

@@ -17,6 +17,11 @@ const STORE = "maps";
 
 let maps: MindMapModelV2[] = [];
 
+/** The garbage of the step before is not this step's cost (the bench starts Chromium with --expose-gc). */
+function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
 function newStore(fileSystem: OpfsFileSystem, directory: string): BoxStore {
   const store = new BoxStore(fileSystem, directory);
   for (const adapter of createRecordAdapters()) store.registerAdapter(adapter);
@@ -73,6 +78,7 @@ const storageBench = {
 
   /** One durable put per map into a new box; milliseconds per put. */
   async boxPuts(directory: string): Promise<number[]> {
+    collectGarbage();
     await removeDirectory(directory);
     const fileSystem = new OpfsFileSystem();
     const store = newStore(fileSystem, directory);
@@ -93,6 +99,7 @@ const storageBench = {
    * checked and decoded into records. With `warmWorker` the worker is started first, untimed.
    */
   async boxOpen(directory: string, warmWorker: boolean): Promise<{ ms: number; length: number }> {
+    collectGarbage();
     let fileSystem = warmWorker ? new OpfsFileSystem() : undefined;
     if (fileSystem !== undefined) await fileSystem.exists("/");
     const start = performance.now();
@@ -108,6 +115,7 @@ const storageBench = {
 
   /** One readwrite transaction per map, each awaited to its completion; milliseconds per put. */
   async idbPuts(durability: IDBTransactionDurability): Promise<number[]> {
+    collectGarbage();
     await deleteDatabase();
     const database = await openDatabase();
     const times: number[] = [];
@@ -127,6 +135,7 @@ const storageBench = {
    * turns them into records, as the box's open does.
    */
   async idbRead(decode: boolean): Promise<{ ms: number; length: number }> {
+    collectGarbage();
     const start = performance.now();
     const database = await openDatabase();
     const values = await request(
