@@ -102,7 +102,7 @@ describe("static app", () => {
       const reply = await get(url);
       const policy = String(reply.headers["content-security-policy"]);
       expect(policy).toContain("default-src 'self'");
-      expect(policy).toContain("script-src 'self';");
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
       expect(policy).toContain("style-src 'self' 'unsafe-inline'");
       expect(policy).toContain("img-src 'self' blob: data:");
       expect(policy).toContain("worker-src 'self' blob:");
