@@ -20,10 +20,13 @@ export interface Canvas2D<Image = never> {
   fill(): void;
   stroke(): void;
   clip(): void;
+  fillRect(x: number, y: number, width: number, height: number): void;
+  clearRect(x: number, y: number, width: number, height: number): void;
 
   fillStyle: string | Canvas2DGradient | Canvas2DPattern;
   strokeStyle: string | Canvas2DGradient | Canvas2DPattern;
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Canvas2DGradient;
+  createPattern: (image: Image, repetition: "repeat") => Canvas2DPattern | null;
   lineWidth: number;
   lineCap: "butt" | "round" | "square";
   lineJoin: "bevel" | "miter" | "round";
@@ -61,7 +64,6 @@ export interface Canvas2DGradient {
   addColorStop(offset: number, color: string): void;
 }
 
-/** Never created by the painter; listed so that contexts whose styles may hold patterns fit. */
 export interface Canvas2DPattern {
   setTransform(transform?: Canvas2DMatrix): void;
 }

@@ -6,5 +6,6 @@ export * from "./connector-geometry";
 export * from "./geometry";
 export * from "./mind-map-painter";
 export * from "./paint-config";
+export * from "./painter-bitmap-cache";
 export * from "./text-layout";
 export * from "./view-transform";

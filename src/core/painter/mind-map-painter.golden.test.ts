@@ -13,6 +13,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import type { Size } from "./geometry";
 import { MindMapPainter } from "./mind-map-painter";
 import { MindMapPaintConfig } from "./paint-config";
+import { PainterBitmapCache } from "./painter-bitmap-cache";
 import {
   cardShowcaseMap,
   connectorMatrixMap,
@@ -189,6 +190,22 @@ async function expectMatchesGolden(scene: Scene): Promise<void> {
   ).toBeLessThanOrEqual(pixels * PIXEL_SHARE_TOLERANCE);
 }
 
+/** Bitmaps for the cache: napi canvases, which draw at once, so a snapshot is the canvas. */
+function napiSurfaces(width: number, height: number) {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext("2d");
+  ctx.lang = "en";
+  return { ctx, snapshot: () => canvas };
+}
+
+/** Even sizes keep card edges on whole pixels, so copied bitmaps land where direct drawing does. */
+function evenSizes(sizes: ReadonlyMap<string, Size>): Map<string, Size> {
+  const even = (value: number) => 2 * Math.round(value / 2);
+  return new Map(
+    [...sizes].map(([id, size]) => [id, { width: even(size.width), height: even(size.height) }]),
+  );
+}
+
 describe("MindMapPainter golden images", () => {
   let images: Map<string, Canvas>;
   let measurer: CanvasTextMeasurer;
@@ -253,5 +270,48 @@ describe("MindMapPainter golden images", () => {
         painter.paint(ctx);
       },
     });
+  });
+
+  it("draws the same picture from card bitmaps as directly", async () => {
+    const imageSizes = new Map([...images].map(([path, image]) => [path, image as Size]));
+    const measured = measuredMap(cardShowcaseMap(), measurer, imageSizes);
+    const config = MindMapPaintConfig.fromColorScheme(DARK_SCHEME);
+    const viewport = { width: 1040, height: 940 };
+    const transform = viewTransformOf(1, 0, 0);
+    const renderWith = (bitmapCache: PainterBitmapCache<Canvas> | undefined) => {
+      const { canvas, ctx } = newContext(viewport.width, viewport.height, 2);
+      ctx.fillStyle = cssColor(config.surfaceColor);
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      applySceneTransform(ctx, transform, 2);
+      const painter = new MindMapPainter<Canvas>({
+        map: measured.map,
+        nodePositions: measured.positions,
+        nodeSizes: evenSizes(measured.sizes),
+        selectedNodeId: "hub",
+        config,
+        imageCache: images,
+        transformationController: { value: transform },
+        viewportSize: viewport,
+        bitmapCache,
+      });
+      painter.paint(ctx);
+      return { png: canvas.toBuffer("image/png"), painter };
+    };
+    const direct = renderWith(undefined);
+    const cache = new PainterBitmapCache<Canvas>(napiSurfaces, {
+      bitmapDrawBudget: Number.POSITIVE_INFINITY,
+    });
+    const cached = renderWith(cache);
+    expect(cached.painter.needsRepaint).toBe(false);
+    expect(cache.cardCount).toBe(cardShowcaseMap().nodes.length);
+    mkdirSync(renderDir, { recursive: true });
+    writeFileSync(join(renderDir, "cards-direct.png"), direct.png);
+    writeFileSync(join(renderDir, "cards-from-bitmaps.png"), cached.png);
+    const { differing, diff } = await compare(cached.png, direct.png);
+    if (diff) writeFileSync(join(renderDir, "cards-from-bitmaps.diff.png"), diff);
+    const pixels = viewport.width * viewport.height * 4;
+    expect(differing, `see ${renderDir}/cards-from-bitmaps.diff.png`).toBeLessThanOrEqual(
+      pixels * PIXEL_SHARE_TOLERANCE,
+    );
   });
 });

@@ -41,6 +41,7 @@ import {
   type Size,
 } from "./geometry";
 import type { MindMapPaintConfig } from "./paint-config";
+import type { CardBitmap, PainterBitmapCache } from "./painter-bitmap-cache";
 import {
   CanvasTextMeasurer,
   DESCRIPTION_TEXT_STYLE,
@@ -48,6 +49,7 @@ import {
   sharedTextLayoutCache,
   type TextLayout,
   type TextLayoutCache,
+  type TextMeasurer,
   type TextStyle,
   TITLE_MAX_LINES,
   TITLE_TEXT_STYLE,
@@ -89,6 +91,11 @@ export interface MindMapPainterInputs<I extends PaintableImage> {
   /** A drag is in progress: cheaper shadows and image filtering. */
   readonly isInteracting?: boolean;
   readonly selectedEdge?: ConnectorEnds;
+  /**
+   * Off-screen bitmaps for cards and the dot grid, shared by the painters of one canvas.
+   * Without it every card is drawn directly on every frame, as for the export.
+   */
+  readonly bitmapCache?: PainterBitmapCache<I>;
 }
 
 /** Hits closer than this to a connector select it. */
@@ -105,6 +112,8 @@ const CARD_RADIUS = 14;
 const CARD_PADDING = 12;
 const DRAGGED_CARD_ROTATION = 0.02;
 const IMAGE_RADIUS = 10;
+/** Room around a cached card for its shadow: three sigmas of the widest blur, and its offset. */
+const CARD_BITMAP_MARGIN = 3 * 10 + 6;
 const IMAGE_SHADOW_SIGMA = 4;
 const MIN_DRAWN_IMAGE_SIDE = 20;
 const MAX_IMAGE_HEIGHT = 200;
@@ -193,9 +202,16 @@ function connectorMayBeVisible(
   );
 }
 
+/** Until the first paint names a context, text is measured as having no width. */
+const NO_CONTEXT = {
+  font: "",
+  letterSpacing: "",
+  measureText: () => ({ width: 0, fontBoundingBoxAscent: 0, fontBoundingBoxDescent: 0 }),
+};
+
 const measurersByContext = new WeakMap<object, CanvasTextMeasurer>();
 
-function measurerFor(ctx: Canvas2D<never>): CanvasTextMeasurer {
+function measurerFor(ctx: Pick<Canvas2D, "font" | "letterSpacing" | "measureText">) {
   let measurer = measurersByContext.get(ctx);
   if (measurer === undefined) {
     measurer = new CanvasTextMeasurer(ctx);
@@ -227,6 +243,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   readonly viewportSize: Size | undefined;
   readonly isInteracting: boolean;
   readonly selectedEdge: ConnectorEnds | undefined;
+  readonly bitmapCache: PainterBitmapCache<I> | undefined;
 
   private readonly _nodesById: ReadonlyMap<string, NodeModelV2>;
   private readonly palette: Palette;
@@ -234,6 +251,10 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   private readonly drawnConnectors: DrawnConnector[] = [];
   private drawnConnectorCount = 0;
   private sceneViewport: Rect | undefined;
+  /** The bitmap cache, while the view is a plain pan and zoom it can serve. */
+  private activeBitmapCache: PainterBitmapCache<I> | undefined;
+  private pendingBitmaps = false;
+  private measurer: TextMeasurer = measurerFor(NO_CONTEXT);
   private readonly point: MutablePoint = { x: 0, y: 0 };
   private readonly otherPoint: MutablePoint = { x: 0, y: 0 };
   private readonly hitGeometry = emptyConnectorGeometry();
@@ -264,6 +285,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     this.viewportSize = inputs.viewportSize;
     this.isInteracting = inputs.isInteracting ?? false;
     this.selectedEdge = inputs.selectedEdge;
+    this.bitmapCache = inputs.bitmapCache;
     this._nodesById = new Map(inputs.map.nodes.map((node) => [node.id, node]));
     this.palette = paletteOf(inputs.config);
   }
@@ -289,6 +311,14 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     return this.sceneViewport;
   }
 
+  /**
+   * Whether the last paint left card bitmaps to be drawn (cards drawn directly or scaled
+   * meanwhile): paint again on a coming frame, until it is false, to finish them.
+   */
+  get needsRepaint(): boolean {
+    return this.pendingBitmaps;
+  }
+
   paint(ctx: Canvas2D<I>): void {
     const base = ctx.getTransform();
     this.baseA = base.a;
@@ -300,8 +330,23 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     this.sceneViewport = this.resolveSceneViewport();
     this.imageRects.clear();
     this.drawnConnectorCount = 0;
+    this.pendingBitmaps = false;
+    this.measurer = measurerFor(ctx);
+    const plainView = base.b === 0 && base.c === 0 && base.a === base.d && base.a > 0;
+    this.activeBitmapCache = plainView ? this.bitmapCache : undefined;
+    this.activeBitmapCache?.beginPaint(this.config);
 
     ctx.save();
+    this.prepareContext(ctx);
+    this.paintDotGrid(ctx);
+    this.paintConnectors(ctx);
+    this.paintCards(ctx);
+    ctx.restore();
+    this.activeBitmapCache?.endPaint();
+  }
+
+  /** The drawing state every paint starts from, on the screen or a card's bitmap. */
+  private prepareContext(ctx: Canvas2D<I>): void {
     ctx.lineJoin = "miter";
     ctx.textAlign = "left";
     ctx.textBaseline = "alphabetic";
@@ -311,11 +356,6 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     this.dashed = false;
     ctx.lineCap = "butt";
     this.lineCap = "butt";
-
-    this.paintDotGrid(ctx);
-    this.paintConnectors(ctx);
-    this.paintCards(ctx);
-    ctx.restore();
   }
 
   shouldRepaint(old: MindMapPainter<I>): boolean {
@@ -423,6 +463,25 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       lastColumn = Math.ceil((viewport.right + GRID_VIEWPORT_MARGIN) / GRID_SPACING);
       firstRow = Math.floor((viewport.top - GRID_VIEWPORT_MARGIN) / GRID_SPACING);
       lastRow = Math.ceil((viewport.bottom + GRID_VIEWPORT_MARGIN) / GRID_SPACING);
+    }
+    const pattern = this.activeBitmapCache?.gridPattern(
+      ctx,
+      this.baseA,
+      GRID_SPACING,
+      GRID_DOT_RADIUS,
+      this.palette.grid,
+      origin,
+    );
+    if (pattern !== undefined) {
+      // One patterned rectangle, a tile around each dot, instead of thousands of circles.
+      ctx.fillStyle = pattern;
+      ctx.fillRect(
+        origin + (firstColumn - 0.5) * GRID_SPACING,
+        origin + (firstRow - 0.5) * GRID_SPACING,
+        (lastColumn - firstColumn + 1) * GRID_SPACING,
+        (lastRow - firstRow + 1) * GRID_SPACING,
+      );
+      return;
     }
     ctx.fillStyle = this.palette.grid;
     ctx.beginPath();
@@ -618,15 +677,18 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       ) {
         continue;
       }
-      this.paintCard(ctx, node, center, size);
+      const cache = this.activeBitmapCache;
+      // The dragged card tilts and moves on every frame: it is always drawn directly.
+      if (node.id !== this.draggedNodeId && cache !== undefined) {
+        if (this.paintCachedCard(ctx, cache, node, center, size)) continue;
+      }
+      this.paintLiveCard(ctx, node, center, size);
     }
   }
 
-  private paintCard(ctx: Canvas2D<I>, node: NodeModelV2, center: ScenePoint, size: Size): void {
+  private paintLiveCard(ctx: Canvas2D<I>, node: NodeModelV2, center: ScenePoint, size: Size) {
     const dragged = node.id === this.draggedNodeId;
-    const highlighted = dragged || node.id === this.selectedNodeId;
     const { width, height } = size;
-    // The card is drawn from its own top-left corner, so its gradient is shared and reused.
     this.setCardTransform(
       ctx,
       center.x,
@@ -635,9 +697,171 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       height,
       dragged ? DRAGGED_CARD_ROTATION : 0,
     );
-
     const fill = node.color ?? this.config.nodeColor;
-    const sigma = dragged ? (this.isInteracting ? 12 : 18) : this.isInteracting ? 6 : 10;
+    const highlighted = dragged || node.id === this.selectedNodeId;
+    const image = node.imagePath === undefined ? undefined : this.imageCache?.get(node.imagePath);
+    const imageRect = this.drawCard(ctx, node, size, fill, image, {
+      highlighted,
+      dragged,
+      interacting: this.isInteracting,
+    });
+    this.recordImageRect(node.id, center, size, imageRect);
+  }
+
+  /**
+   * Draws the card from its bitmap when it has one of its current look. Drawing bitmaps is
+   * spread over paints by the cache's budget, so no frame draws a crowd of them: until a card
+   * gets its bitmap it is drawn directly; a bitmap out of date only by zoom is drawn scaled;
+   * and cards within the culling margin but off screen get theirs ahead of time, so panning
+   * meets few cards without one. False when the card must be drawn directly this paint.
+   */
+  private paintCachedCard(
+    ctx: Canvas2D<I>,
+    cache: PainterBitmapCache<I>,
+    node: NodeModelV2,
+    center: ScenePoint,
+    size: Size,
+  ): boolean {
+    const scale = this.baseA;
+    const fill = node.color ?? this.config.nodeColor;
+    const image = node.imagePath === undefined ? undefined : this.imageCache?.get(node.imagePath);
+    const highlighted = node.id === this.selectedNodeId;
+    const viewport = this.sceneViewport;
+    // The bitmap's whole extent, shadow included, may reach into view.
+    const onScreen =
+      viewport === undefined ||
+      boxOverlaps(
+        viewport,
+        center.x,
+        center.y,
+        size.width / 2 + CARD_BITMAP_MARGIN,
+        size.height / 2 + CARD_BITMAP_MARGIN,
+      );
+    let card = cache.card(node.id);
+    const sameLook =
+      card !== undefined &&
+      card.title === node.title &&
+      card.description === node.description &&
+      card.fill === fill &&
+      card.textColor === node.textColor &&
+      card.imagePath === node.imagePath &&
+      card.image === image &&
+      card.hasReminder === (node.reminder !== undefined) &&
+      card.width === size.width &&
+      card.height === size.height &&
+      card.highlighted === highlighted;
+    if (!sameLook || card?.scale !== scale) {
+      const origin = Math.ceil(CARD_BITMAP_MARGIN * scale);
+      const widthPx = Math.ceil(size.width * scale) + 2 * origin;
+      const heightPx = Math.ceil(size.height * scale) + 2 * origin;
+      if (widthPx * heightPx > cache.maxCardPixels) return false;
+      if (cache.takeDrawBudget(widthPx * heightPx)) {
+        const drawn = this.drawCardBitmap(cache, node, size, fill, image, highlighted, {
+          scale,
+          origin,
+          widthPx,
+          heightPx,
+        });
+        if (drawn === undefined) return false;
+        card = drawn;
+      } else {
+        this.pendingBitmaps = true;
+        if (!onScreen) return true;
+        if (!sameLook) return false;
+      }
+    }
+    if (card === undefined) return false;
+    this.recordImageRect(node.id, center, size, card.imageRect);
+    if (!onScreen) return true;
+    const x = scale * (center.x - size.width / 2) + this.baseE;
+    const y = scale * (center.y - size.height / 2) + this.baseF;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (card.scale === scale) {
+      // Whole device pixels: the bitmap is copied as it is, neither blurred nor resampled.
+      const bitmapX = Math.round(x) - card.origin;
+      const bitmapY = Math.round(y) - card.origin;
+      ctx.drawImage(card.bitmap, bitmapX, bitmapY, card.widthPx, card.heightPx);
+    } else {
+      const ratio = scale / card.scale;
+      const offset = card.origin * ratio;
+      ctx.drawImage(
+        card.bitmap,
+        x - offset,
+        y - offset,
+        card.widthPx * ratio,
+        card.heightPx * ratio,
+      );
+    }
+    return true;
+  }
+
+  private drawCardBitmap(
+    cache: PainterBitmapCache<I>,
+    node: NodeModelV2,
+    size: Size,
+    fill: number,
+    image: I | undefined,
+    highlighted: boolean,
+    bitmap: { scale: number; origin: number; widthPx: number; heightPx: number },
+  ): CardBitmap<I> | undefined {
+    const { scale, origin, widthPx, heightPx } = bitmap;
+    const surface = cache.surfaceForCard(node.id, widthPx, heightPx);
+    if (surface === undefined) return undefined;
+    const dashed = this.dashed;
+    const lineCap = this.lineCap;
+    this.prepareContext(surface.ctx);
+    surface.ctx.setTransform(scale, 0, 0, scale, origin, origin);
+    this.cardA = scale;
+    this.cardB = 0;
+    this.cardC = 0;
+    this.cardD = scale;
+    // Drawn once and kept, a bitmap has the resting shadow and image filtering.
+    const imageRect = this.drawCard(surface.ctx, node, size, fill, image, {
+      highlighted,
+      dragged: false,
+      interacting: false,
+    });
+    this.dashed = dashed;
+    this.lineCap = lineCap;
+    const card: CardBitmap<I> = {
+      surface,
+      bitmap: surface.snapshot(),
+      widthPx,
+      heightPx,
+      origin,
+      scale,
+      title: node.title,
+      description: node.description,
+      fill,
+      textColor: node.textColor,
+      imagePath: node.imagePath,
+      image,
+      hasReminder: node.reminder !== undefined,
+      width: size.width,
+      height: size.height,
+      highlighted,
+      imageRect,
+      lastPaint: 0,
+    };
+    cache.storeCard(node.id, card);
+    return card;
+  }
+
+  /**
+   * Draws one card with its top-left corner at the context's origin; `cardA`…`cardD` must
+   * hold the context's linear part. Answers where the image went, relative to the card.
+   */
+  private drawCard(
+    ctx: Canvas2D<I>,
+    node: NodeModelV2,
+    size: Size,
+    fill: number,
+    image: I | undefined,
+    look: { highlighted: boolean; dragged: boolean; interacting: boolean },
+  ): Rect | undefined {
+    const { width, height } = size;
+    const { highlighted, dragged, interacting } = look;
+    const sigma = dragged ? (interacting ? 12 : 18) : interacting ? 6 : 10;
     // The fill casts the shadow: same shape, moved and blurred, under an opaque card.
     this.castShadow(ctx, dragged ? 4 : 2, dragged ? 6 : 3, sigma);
     ctx.fillStyle = cardFillGradient(ctx, fill, width, height);
@@ -662,18 +886,19 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       ctx.lineWidth = 1.2;
       ctx.stroke();
     }
-    this.paintCardContent(ctx, node, center, size, fill);
+    return this.drawCardContent(ctx, node, size, fill, image, interacting);
   }
 
-  private paintCardContent(
+  private drawCardContent(
     ctx: Canvas2D<I>,
     node: NodeModelV2,
-    center: ScenePoint,
     size: Size,
     fill: number,
-  ): void {
+    image: I | undefined,
+    interacting: boolean,
+  ): Rect | undefined {
     const textWidth = size.width - 2 * CARD_PADDING;
-    const measurer = measurerFor(ctx);
+    const measurer = this.measurer;
     const cache = MindMapPainter._textPainterCache;
     const title = cache.layout(
       measurer,
@@ -708,7 +933,9 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       this.drawLines(ctx, description, DESCRIPTION_TEXT_STYLE, CARD_PADDING, y);
       y += description.height + 10;
     }
-    this.paintCardImage(ctx, node, center, size, y);
+    return image === undefined
+      ? undefined
+      : this.drawCardImage(ctx, node, size, image, y, interacting);
   }
 
   private drawLines(
@@ -728,16 +955,16 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     }
   }
 
-  private paintCardImage(
+  /** Fits the image below the texts; too small a place still counts for image taps. */
+  private drawCardImage(
     ctx: Canvas2D<I>,
     node: NodeModelV2,
-    center: ScenePoint,
     size: Size,
+    image: I,
     top: number,
-  ): void {
-    if (node.imagePath === undefined) return;
-    const image = this.imageCache?.get(node.imagePath);
-    if (image === undefined || !(image.width > 0 && image.height > 0)) return;
+    interacting: boolean,
+  ): Rect | undefined {
+    if (!(image.width > 0 && image.height > 0)) return undefined;
     const ratio = image.width / image.height;
     const textWidth = size.width - 2 * CARD_PADDING;
     const room = size.height - top - (node.reminder === undefined ? 0 : REMINDER_ROOM);
@@ -748,15 +975,8 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       imageWidth = imageHeight * ratio;
     }
     const left = CARD_PADDING + (textWidth - imageWidth) / 2;
-    const cardLeft = center.x - size.width / 2;
-    const cardTop = center.y - size.height / 2;
-    this.imageRects.set(node.id, {
-      left: cardLeft + left,
-      top: cardTop + top,
-      right: cardLeft + left + imageWidth,
-      bottom: cardTop + top + imageHeight,
-    });
-    if (!(imageWidth > MIN_DRAWN_IMAGE_SIDE && imageHeight > MIN_DRAWN_IMAGE_SIDE)) return;
+    const placed = { left, top, right: left + imageWidth, bottom: top + imageHeight };
+    if (!(imageWidth > MIN_DRAWN_IMAGE_SIDE && imageHeight > MIN_DRAWN_IMAGE_SIDE)) return placed;
 
     this.castShadow(ctx, 1 + SHADOW_CASTER_SHIFT, 2, IMAGE_SHADOW_SIGMA);
     ctx.fillStyle = this.palette.shadow;
@@ -773,9 +993,27 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     ctx.save();
     ctx.clip();
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = this.isInteracting ? "low" : "medium";
+    ctx.imageSmoothingQuality = interacting ? "low" : "medium";
     ctx.drawImage(image, left, top, imageWidth, imageHeight);
     ctx.restore();
+    return placed;
+  }
+
+  private recordImageRect(
+    nodeId: string,
+    center: ScenePoint,
+    size: Size,
+    placed: Rect | undefined,
+  ): void {
+    if (placed === undefined) return;
+    const cardLeft = center.x - size.width / 2;
+    const cardTop = center.y - size.height / 2;
+    this.imageRects.set(nodeId, {
+      left: cardLeft + placed.left,
+      top: cardTop + placed.top,
+      right: cardLeft + placed.right,
+      bottom: cardTop + placed.bottom,
+    });
   }
 
   /** Base transform · translate(centre) · rotate · translate(−size / 2). */

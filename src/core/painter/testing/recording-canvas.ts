@@ -17,6 +17,17 @@ export class RecordedGradient implements Canvas2DGradient {
   }
 }
 
+/** A recorded pattern, with the image it repeats and its transform. */
+export class RecordedPattern implements Canvas2DPattern {
+  transform: Canvas2DMatrix | undefined;
+
+  constructor(readonly image: RecordedImage) {}
+
+  setTransform(transform?: Canvas2DMatrix): void {
+    this.transform = transform;
+  }
+}
+
 type Style = string | Canvas2DGradient | Canvas2DPattern;
 
 interface DrawingState {
@@ -207,6 +218,12 @@ export class RecordingCanvas implements Canvas2D<RecordedImage> {
   fill(): void {
     this.record("fill");
   }
+  fillRect(x: number, y: number, width: number, height: number): void {
+    this.record("fillRect", x, y, width, height);
+  }
+  clearRect(x: number, y: number, width: number, height: number): void {
+    this.record("clearRect", x, y, width, height);
+  }
   stroke(): void {
     this.record("stroke");
   }
@@ -227,6 +244,7 @@ export class RecordingCanvas implements Canvas2D<RecordedImage> {
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Canvas2DGradient {
     return new RecordedGradient([x0, y0, x1, y1]);
   }
+  createPattern = (image: RecordedImage): Canvas2DPattern => new RecordedPattern(image);
   drawImage = (image: RecordedImage, dx: number, dy: number, dw: number, dh: number): void => {
     this.record("drawImage", image, dx, dy, dw, dh);
   };

@@ -1,0 +1,206 @@
+import { describe, expect, it } from "vitest";
+import type { NodeModelV2 } from "../model";
+import { type ScenePoint, type Size, scenePoint } from "./geometry";
+import { MindMapPainter, type MindMapPainterInputs } from "./mind-map-painter";
+import { MindMapPaintConfig } from "./paint-config";
+import {
+  PainterBitmapCache,
+  type PainterBitmapCacheOptions,
+  type PaintSurface,
+} from "./painter-bitmap-cache";
+import { fixtureMap, fixtureNode } from "./testing/painter-fixtures";
+import { type RecordedImage, RecordedPattern, RecordingCanvas } from "./testing/recording-canvas";
+import { viewTransformOf } from "./view-transform";
+
+const config = MindMapPaintConfig.fromColorScheme({
+  brightness: "dark",
+  primary: 0xff8fa4ff,
+  surface: 0xff0f1117,
+  onBackground: 0xffe3e1e9,
+});
+
+/** Surfaces that record their drawing; each snapshot is a new image of the surface's size. */
+class RecordingSurfaces {
+  readonly made: (PaintSurface<RecordedImage> & { canvas: RecordingCanvas })[] = [];
+  released = 0;
+
+  readonly factory = (width: number, height: number) => {
+    const canvas = new RecordingCanvas();
+    const surface = {
+      canvas,
+      ctx: canvas,
+      snapshot: (): RecordedImage => ({ width, height }),
+      release: () => {
+        this.released++;
+      },
+    };
+    this.made.push(surface);
+    return surface;
+  };
+}
+
+function setup(options: PainterBitmapCacheOptions = {}) {
+  const surfaces = new RecordingSurfaces();
+  const cache = new PainterBitmapCache(surfaces.factory, options);
+  return { surfaces, cache };
+}
+
+function painterFor(
+  nodes: NodeModelV2[],
+  cache: PainterBitmapCache<RecordedImage>,
+  inputs: Partial<MindMapPainterInputs<RecordedImage>> = {},
+) {
+  return new MindMapPainter<RecordedImage>({
+    map: fixtureMap(nodes),
+    nodePositions: new Map<string, ScenePoint>(
+      nodes.map((node) => [node.id, scenePoint(node.offsetX, node.offsetY)]),
+    ),
+    nodeSizes: new Map<string, Size>(nodes.map((node) => [node.id, { width: 200, height: 120 }])),
+    config,
+    transformationController: { value: viewTransformOf(1, 0, 0) },
+    viewportSize: { width: 800, height: 600 },
+    bitmapCache: cache,
+    ...inputs,
+  });
+}
+
+/** Paints at `scale` device pixels per unit, as the canvas does at zoom 1 on such a screen. */
+function paint(painter: MindMapPainter<RecordedImage>, scale = 2): RecordingCanvas {
+  const canvas = new RecordingCanvas();
+  canvas.setTransform(scale, 0, 0, scale, 0, 0);
+  painter.paint(canvas);
+  return canvas;
+}
+
+const twoCards = () => [
+  fixtureNode("a", "First", 150, 100, { edges: ["b"] }),
+  fixtureNode("b", "Second", 500, 300),
+];
+
+describe("PainterBitmapCache with MindMapPainter", () => {
+  it("draws each card once into a bitmap and then copies it at whole device pixels", () => {
+    const { surfaces, cache } = setup();
+    const nodes = twoCards();
+    const first = paint(painterFor(nodes, cache));
+    expect(surfaces.made).toHaveLength(3);
+    // Card a at (50, 40) → (100, 80) device pixels; the bitmap starts 72 pixels earlier
+    // (the shadow margin of 36 units at 2 pixels a unit) and is 400 + 2 × 72 wide.
+    const blits = first.named("drawImage").map((call) => call.args);
+    expect(blits).toEqual([
+      [{ width: 544, height: 384 }, 28, 8, 544, 384],
+      [{ width: 544, height: 384 }, 728, 408, 544, 384],
+    ]);
+    expect(first.named("fillText")).toHaveLength(0);
+    expect(surfaces.made[1]?.canvas.named("fillText").map((call) => call.args[0])).toEqual([
+      "First",
+    ]);
+
+    const again = paint(painterFor(nodes, cache));
+    expect(surfaces.made).toHaveLength(3);
+    expect(again.named("drawImage").map((call) => call.args)).toEqual(blits);
+  });
+
+  it("draws a card's bitmap again when its look changes, and only that card's", () => {
+    const { surfaces, cache } = setup();
+    const nodes = twoCards();
+    paint(painterFor(nodes, cache));
+    const renamed = [nodes[0], fixtureNode("b", "Renamed", 500, 300)].filter(
+      (node): node is NodeModelV2 => node !== undefined,
+    );
+    paint(painterFor(renamed, cache));
+    paint(painterFor(renamed, cache, { selectedNodeId: "a" }));
+    const texts = surfaces.made.map((surface) =>
+      surface.canvas.named("fillText").map((call) => call.args[0]),
+    );
+    // Same sizes, so each card's surface is drawn on again: the grid tile's, a's, b's.
+    expect(texts).toEqual([[], ["First", "First"], ["Second", "Renamed"]]);
+    expect(surfaces.made).toHaveLength(3);
+  });
+
+  it("draws cards directly while their bitmaps wait for the budget, and asks for more paints", () => {
+    const { cache } = setup({ bitmapDrawBudget: 0 });
+    const nodes = [1, 2, 3].map((index) => fixtureNode(`n${index}`, `N${index}`, 120 * index, 100));
+    const painted: number[] = [];
+    let painter = painterFor(nodes, cache);
+    for (let frame = 0; frame < 4; frame++) {
+      painter = painterFor(nodes, cache);
+      const canvas = paint(painter);
+      painted.push(canvas.named("drawImage").length);
+      if (frame < 2) expect(painter.needsRepaint).toBe(true);
+    }
+    // One bitmap a paint: direct cards give way to copied ones, then no more work is left.
+    expect(painted).toEqual([1, 2, 3, 3]);
+    expect(painter.needsRepaint).toBe(false);
+  });
+
+  it("shows bitmaps of another zoom scaled until they are drawn again", () => {
+    const { surfaces, cache } = setup({ bitmapDrawBudget: 0 });
+    const nodes = [fixtureNode("a", "A", 150, 100), fixtureNode("b", "B", 450, 100)];
+    paint(painterFor(nodes, cache));
+    paint(painterFor(nodes, cache));
+    const zoomed = paint(painterFor(nodes, cache), 3);
+    const [redrawn, scaled] = zoomed.named("drawImage").map((call) => call.args);
+    // a is drawn again at 3 pixels a unit; b is the 2-pixel bitmap stretched by 1.5.
+    expect(redrawn?.[0]).toEqual({ width: 816, height: 576 });
+    expect(scaled?.slice(3)).toEqual([544 * 1.5, 384 * 1.5]);
+    // The grid's tile and a's bitmap were made again for the new zoom; b's was not.
+    expect(surfaces.made.length).toBe(5);
+  });
+
+  it("records image rectangles for cards drawn from bitmaps", () => {
+    const { cache } = setup();
+    const nodes = [fixtureNode("a", "A", 150, 100, { imagePath: "/a.png" })];
+    const imageCache = new Map([["/a.png", { width: 400, height: 200 }]]);
+    paint(painterFor(nodes, cache, { imageCache }));
+    const painter = painterFor(nodes, cache, { imageCache });
+    paint(painter);
+    // Title 15 high in the recording canvas: the image starts 41 below the card's top, and
+    // the room of 79 − 12 makes the 2:1 image 134 × 67.
+    expect(painter._imageRects.get("a")).toEqual({ left: 83, top: 81, right: 217, bottom: 148 });
+  });
+
+  it("keeps the dragged card and views that rotate out of the cache", () => {
+    const { surfaces, cache } = setup();
+    const nodes = twoCards();
+    const dragging = paint(painterFor(nodes, cache, { draggedNodeId: "a", isInteracting: true }));
+    expect(dragging.named("drawImage")).toHaveLength(1);
+    expect(dragging.named("fillText").map((call) => call.args[0])).toEqual(["First"]);
+    const rotated = new RecordingCanvas();
+    rotated.setTransform(0, 1, -1, 0, 0, 0);
+    painterFor(nodes, cache).paint(rotated);
+    expect(rotated.named("drawImage")).toHaveLength(0);
+    expect(surfaces.made).toHaveLength(2);
+  });
+
+  it("drops the bitmaps drawn longest ago once over its pixel budget", () => {
+    const { surfaces, cache } = setup({ maxPixels: 544 * 384 });
+    paint(painterFor([fixtureNode("a", "A", 150, 100)], cache));
+    paint(painterFor([fixtureNode("b", "B", 150, 100)], cache));
+    expect(cache.cardCount).toBe(1);
+    expect(cache.pixelCount).toBe(544 * 384);
+    expect(surfaces.released).toBe(1);
+  });
+
+  it("forgets card bitmaps when the colours change", () => {
+    const { surfaces, cache } = setup();
+    const nodes = twoCards();
+    paint(painterFor(nodes, cache));
+    const other = new MindMapPaintConfig({ ...config, accentColor: 0xffff0000 });
+    paint(painterFor(nodes, cache, { config: other }));
+    expect(surfaces.made).toHaveLength(5);
+    expect(surfaces.released).toBe(2);
+  });
+
+  it("fills the dot grid with one patterned rectangle on the 28 lattice", () => {
+    const { cache } = setup();
+    const canvas = paint(painterFor([], cache));
+    const [grid] = canvas.named("fillRect");
+    // The viewport 0..800 × 0..600 grown by 56: dots from −56 to 868 and 672, a tile each.
+    expect(grid?.args).toEqual([-70, -70, 952, 756]);
+    const pattern = grid?.state.fillStyle as RecordedPattern;
+    expect(pattern).toBeInstanceOf(RecordedPattern);
+    expect(pattern.image).toEqual({ width: 56, height: 56 });
+    expect(pattern.transform).toEqual({ a: 0.5, b: 0, c: 0, d: 0.5, e: -14, f: -14 });
+    expect(canvas.named("arc")).toHaveLength(0);
+  });
+});
