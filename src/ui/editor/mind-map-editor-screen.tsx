@@ -151,7 +151,8 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
           </AppBarAction>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ position: "relative", flex: 1, overflow: "hidden" }}>
+      {/* Clipped, not hidden: a hidden overflow still scrolls (to the slid-out menu) when focus moves. */}
+      <Box component="main" sx={{ position: "relative", flex: 1, overflow: "clip" }}>
         <MapSection
           viewModel={viewModel}
           mindMap={map}
