@@ -42,15 +42,21 @@ function randomSource(seed: number): () => number {
   };
 }
 
-const WORDS = (
+const ENGLISH_WORDS = (
   "idea plan goal task risk note topic branch detail source market budget team review " +
-  "launch design research summary question answer option result metric customer product " +
-  "Überblick café naïve Straße"
+  "launch design research summary question answer option result metric customer product"
 ).split(" ");
+/** With these, nearly every description holds a character outside ASCII. */
+const ACCENTED_WORDS = [...ENGLISH_WORDS, ..."Überblick café naïve Straße".split(" ")];
 
-function makeMaps(count: number, nodesPerMap: number, seed: number): MindMapModelV2[] {
+function makeMaps(
+  count: number,
+  nodesPerMap: number,
+  seed: number,
+  vocabulary: readonly string[] = ACCENTED_WORDS,
+): MindMapModelV2[] {
   const random = randomSource(seed);
-  const pick = () => WORDS[Math.floor(random() * WORDS.length)] as string;
+  const pick = () => vocabulary[Math.floor(random() * vocabulary.length)] as string;
   const words = (n: number) => Array.from({ length: n }, pick).join(" ");
   const hex = (digits: number) =>
     Array.from({ length: digits }, () => Math.floor(random() * 16).toString(16)).join("");
@@ -177,15 +183,19 @@ async function measurePuts(root: string): Promise<void> {
   console.log("  (below 1: the box is faster)");
 }
 
-async function measureOpen(root: string): Promise<void> {
-  const maps = makeMaps(OPEN_MAPS, OPEN_NODES, 11);
+async function measureOpen(
+  root: string,
+  texts: string,
+  vocabulary: readonly string[],
+): Promise<void> {
+  const maps = makeMaps(OPEN_MAPS, OPEN_NODES, 11, vocabulary);
   const directory = mkdtempSync(join(root, "open-"));
   const writeStore = await newStore(directory);
   const writeBox = await writeStore.openBox<MindMapModelV2>("mind_maps_v2");
   await writeBox.putAll(maps.map((map) => [map.id, map] as const));
   await writeStore.close();
-  const texts = maps.map((map) => writeJsonText(map.toJson()));
-  const jsonBytes = texts.reduce((sum, text) => sum + text.length, 0);
+  const jsonTexts = maps.map((map) => writeJsonText(map.toJson()));
+  const jsonBytes = jsonTexts.reduce((sum, text) => sum + text.length, 0);
 
   const openTimes: number[] = [];
   const parseTimes: number[] = [];
@@ -199,7 +209,7 @@ async function measureOpen(root: string): Promise<void> {
     await store.close();
     // Kept until measured, as the box keeps its maps: both build the data set in memory.
     start = performance.now();
-    const parsed = texts.map((text) => JSON.parse(text) as { nodes: unknown[] });
+    const parsed = jsonTexts.map((text) => JSON.parse(text) as { nodes: unknown[] });
     parseTimes.push(performance.now() - start);
     for (const map of parsed) checksum += map.nodes.length;
   }
@@ -207,7 +217,7 @@ async function measureOpen(root: string): Promise<void> {
   const open = median(openTimes);
   const parse = median(parseTimes);
   console.log(
-    `open ${OPEN_MAPS} maps of ${OPEN_NODES} nodes (JSON text ${(jsonBytes / 1e6).toFixed(1)} MB, median of ${OPEN_REPEATS})`,
+    `open ${OPEN_MAPS} maps of ${OPEN_NODES} nodes, ${texts} (JSON text ${(jsonBytes / 1e6).toFixed(1)} MB, median of ${OPEN_REPEATS})`,
   );
   console.log(`  box open (read, check, decode): ${open.toFixed(1)} ms`);
   console.log(`  JSON.parse of the JSON texts:    ${parse.toFixed(1)} ms`);
@@ -219,7 +229,8 @@ async function measureOpen(root: string): Promise<void> {
 const root = mkdtempSync(join(tmpdir(), "quorrin-storage-bench-"));
 try {
   await measurePuts(root);
-  await measureOpen(root);
+  await measureOpen(root, "English texts", ENGLISH_WORDS);
+  await measureOpen(root, "texts with accented words", ACCENTED_WORDS);
 } finally {
   rmSync(root, { recursive: true, force: true });
 }

@@ -45,10 +45,11 @@ export class NodeFileSystem implements FileSystem {
   async createDirectory(path: string): Promise<void> {
     const firstCreated = mkdirSync(path, { recursive: true });
     if (firstCreated === undefined) return;
-    const target = resolve(path);
-    for (let directory = resolve(firstCreated); ; directory = dirname(directory)) {
+    // Each new directory's entry lives in its parent: sync the parents from the deepest up.
+    const top = resolve(firstCreated);
+    for (let directory = resolve(path); ; directory = dirname(directory)) {
       syncDirectory(dirname(directory));
-      if (directory === target || dirname(directory) === directory) break;
+      if (directory === top || dirname(directory) === directory) break;
     }
   }
 
@@ -92,8 +93,10 @@ class NodeDataFile implements DataFile {
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    // Not zeroed first: every byte handed out is read from the file.
-    const bytes = Buffer.allocUnsafeSlow(length);
+    // Not zeroed first: every byte handed out is read from the file. A plain Uint8Array over
+    // it, because a Buffer's slice() shares memory where a Uint8Array's copies.
+    const buffer = Buffer.allocUnsafeSlow(length);
+    const bytes = new Uint8Array(buffer.buffer, buffer.byteOffset, length);
     let filled = 0;
     while (filled < length) {
       const count = readSync(this.fd, bytes, filled, length - filled, offset + filled);

@@ -28,6 +28,7 @@ export class BoxStore {
   openBox<T>(name: string): Promise<Box<T>> {
     const boxName = normalizeBoxName(name);
     const open = this.boxes.get(boxName);
+    if (open?.isClosed) return open.close().then(() => this.openBox<T>(boxName));
     if (open !== undefined) return Promise.resolve(open as Box<T>);
     let opening = this.opening.get(boxName);
     if (opening === undefined) {

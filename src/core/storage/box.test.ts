@@ -535,6 +535,18 @@ describe("store and lifecycle", () => {
     await second.store.close();
   });
 
+  it("opens a box again while it is still closing, once it has closed", async () => {
+    const fileSystem = new MemoryFileSystem();
+    const { store, box } = await openItems(fileSystem);
+    const written = box.put("a", "1");
+    const closing = box.close();
+    const again = await store.openBox<string>("items");
+    expect(again).not.toBe(box);
+    expect(again.get("a")).toBe("1");
+    await Promise.all([written, closing]);
+    await store.close();
+  });
+
   it("refuses adapters with a type id that is taken or out of range", () => {
     const store = newStore(new MemoryFileSystem());
     const adapter = (typeId: number) => ({ typeId, read: () => 0, write: () => {} });

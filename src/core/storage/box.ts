@@ -207,6 +207,11 @@ export class Box<T> {
     }
   }
 
+  /** True from the moment `close` is called. */
+  get isClosed(): boolean {
+    return this.closing !== undefined;
+  }
+
   private checkOpen(): void {
     if (this.closing !== undefined) throw new Error(`Box "${this.name}" is closed.`);
   }
@@ -340,7 +345,7 @@ const MAX_FREE_SPACE = 4 * 1024 * 1024;
 function withFreeSpace(frames: Uint8Array, start: number, fileLength: number): Uint8Array {
   const end = start + frames.length;
   if (end <= fileLength) return frames;
-  const freeSpace = Math.min(Math.max(end >>> 3, MIN_FREE_SPACE), MAX_FREE_SPACE);
+  const freeSpace = Math.min(Math.max(Math.floor(end / 8), MIN_FREE_SPACE), MAX_FREE_SPACE);
   const bytes = new Uint8Array(frames.length + freeSpace);
   bytes.set(frames);
   return bytes;

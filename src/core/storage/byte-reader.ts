@@ -94,6 +94,7 @@ export class ByteReader {
 
   /** Fails on malformed UTF-8. */
   readUtf8(byteCount: number): string {
+    if (byteCount === 0) return "";
     this.require(byteCount);
     const start = this.offset;
     const end = start + byteCount;
