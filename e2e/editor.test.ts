@@ -39,6 +39,7 @@ test("a new editor shows its empty state; the first node creates a map of the sa
   await addNode(page, page.getByRole("button", { name: "Add node" }), "Solar System");
   await expect(canvas(page)).toBeVisible();
   await expect(page.getByRole("heading", { name: "No Mind Map Yet" })).toBeHidden();
+  await saveScreenshot(page, "editor-first-node");
   await expectAccessible(page);
 
   await page.getByRole("button", { name: "Save Mind Map" }).tap();
