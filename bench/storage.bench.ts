@@ -199,6 +199,7 @@ async function measureOpen(
 
   const openTimes: number[] = [];
   const parseTimes: number[] = [];
+  const recordTimes: number[] = [];
   let checksum = 0;
   for (let repeat = 0; repeat < OPEN_REPEATS; repeat++) {
     const store = await newStore(directory);
@@ -212,15 +213,21 @@ async function measureOpen(
     const parsed = jsonTexts.map((text) => JSON.parse(text) as { nodes: unknown[] });
     parseTimes.push(performance.now() - start);
     for (const map of parsed) checksum += map.nodes.length;
+    start = performance.now();
+    const records = jsonTexts.map((text) => MindMapModelV2.fromJson(JSON.parse(text)));
+    recordTimes.push(performance.now() - start);
+    checksum -= records.length;
   }
-  if (checksum !== OPEN_REPEATS * OPEN_MAPS * (1 + OPEN_NODES)) throw new Error("lost maps");
+  if (checksum !== OPEN_REPEATS * OPEN_MAPS * OPEN_NODES) throw new Error("lost maps");
   const open = median(openTimes);
   const parse = median(parseTimes);
+  const records = median(recordTimes);
   console.log(
     `open ${OPEN_MAPS} maps of ${OPEN_NODES} nodes, ${texts} (JSON text ${(jsonBytes / 1e6).toFixed(1)} MB, median of ${OPEN_REPEATS})`,
   );
-  console.log(`  box open (read, check, decode): ${open.toFixed(1)} ms`);
-  console.log(`  JSON.parse of the JSON texts:    ${parse.toFixed(1)} ms`);
+  console.log(`  box open (read, check, decode to records): ${open.toFixed(1)} ms`);
+  console.log(`  JSON.parse of the JSON texts:               ${parse.toFixed(1)} ms`);
+  console.log(`  for scale, JSON.parse and fromJson records: ${records.toFixed(1)} ms`);
   console.log(
     `  open / JSON.parse time: ${(open / parse).toFixed(2)} (below 1 means the box is faster)`,
   );
