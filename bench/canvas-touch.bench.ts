@@ -8,12 +8,14 @@
 // Touches go through the browser's input pipeline (CDP). A trace of the page's
 // main thread gives each frame with a move its whole main-thread time: input
 // handling, frame callbacks, rendering and the commit, where Chromium without
-// a GPU rasterises the 2-D canvas.
+// a GPU rasterises the 2-D canvas. BENCH_GPU_CANVAS=1 draws through the GPU
+// process instead (SwiftShader here), as a phone does: the main thread then
+// no longer rasterises, and the frame rate shows what the GPU process keeps up with.
 import type { Browser, Page } from "@playwright/test";
 import { seedStorage } from "../e2e/support/seed";
 import { serveAppBuild } from "./browser/app-build";
 import { serveBenchPage } from "./browser/bench-pages";
-import { launchChromium, phoneContext } from "./browser/chromium";
+import { GPU_CANVAS_FLAGS, launchChromium, phoneContext } from "./browser/chromium";
 import { APP_BAR_HEIGHT } from "./browser/editor-layout";
 import { median, ms, percentile, printTable, ratio, verdict } from "./browser/figures";
 import { CANVAS_MAP_GRID, canvasMap } from "./browser/sample-maps";
@@ -111,11 +113,11 @@ async function measure(
   const start = startPoint(gesture, nodes, view);
   const frames: FrameCost[] = await traceFrames(browser, page, () =>
     gesture === "pan"
-      ? finger.circle(start, { radius: 100, turns: 1.5 })
-      : finger.circle(start, { radius: 60, turns: 1.5, holdMs: 700 }),
+      ? finger.circle(start, { radius: 100, turns: 2.5 })
+      : finger.circle(start, { radius: 60, turns: 2.5, holdMs: 700 }),
   );
   await finger.detach();
-  if (frames.length < 20) {
+  if (frames.length < 10) {
     throw new Error(`Only ${frames.length} frames moved during the ${gesture}.`);
   }
   const total = frames.map((frame) => frame.total);
@@ -130,14 +132,19 @@ async function measure(
 
 const app = await serveAppBuild("app-canvas");
 const bare = await serveBenchPage("bare-canvas");
-const browser = await launchChromium();
+const gpuCanvas = process.env.BENCH_GPU_CANVAS === "1";
+const browser = await launchChromium(gpuCanvas ? GPU_CANVAS_FLAGS : []);
 try {
   const open = (target: Target, nodes: number) =>
     target === "screen"
       ? openScreen(browser, app.url, nodes)
       : openBare(browser, bare.url, nodes, target);
 
-  console.log("main-thread time per frame with a finger moving (median and 95th percentile)");
+  console.log(
+    `main-thread time per frame with a finger moving (median and 95th percentile), ${
+      gpuCanvas ? "canvas drawn by the GPU process (SwiftShader)" : "canvas rasterised in software"
+    }`,
+  );
   const rows = [
     [
       "nodes",
