@@ -20,23 +20,29 @@ const NUMBER = Symbol("number");
  */
 export class FieldTable {
   private record = "";
-  private readonly values: unknown[] = [];
+  private readonly values = new Array<unknown>(256).fill(undefined);
   /** Numbers stay unboxed here; `values` holds NUMBER at their index. */
   private readonly numbers = new Float64Array(256);
+  /** The indexes set since the last clear, so that clearing touches only those. */
+  private readonly setIndexes = new Uint8Array(256);
+  private setCount = 0;
 
   /** Empties the table for the next record, named `record` in messages. */
   clear(record: string): void {
     this.record = record;
-    this.values.fill(undefined);
+    for (let i = 0; i < this.setCount; i++) this.values[this.setIndexes[i] as number] = undefined;
+    this.setCount = 0;
   }
 
   set(index: number, value: unknown): void {
     this.values[index] = value;
+    this.setIndexes[this.setCount++] = index;
   }
 
   setNumber(index: number, value: number): void {
     this.values[index] = NUMBER;
     this.numbers[index] = value;
+    this.setIndexes[this.setCount++] = index;
   }
 
   /** The value as it was read, for rules of one adapter only. */
