@@ -7,13 +7,20 @@ import { zoomTransform } from "d3-zoom";
 import { createRoot } from "react-dom/client";
 import { ConnectorStyleState } from "../../src/core/connector-style";
 import type { MindMapModelV2 } from "../../src/core/model";
-import type { MindMapPaintConfig } from "../../src/core/painter";
-import { sharedTextLayoutCache } from "../../src/core/painter";
+import {
+  type MindMapPaintConfig,
+  MindMapPainter,
+  sharedTextLayoutCache,
+} from "../../src/core/painter";
 import { silentLogger } from "../../src/core/ports";
 import { MemoryPreferences } from "../../src/core/storage/preferences";
 import { browserTimers } from "../../src/ui/ai/browser-timers";
 import { AppContainer, AppContainerProvider } from "../../src/ui/app-container";
-import { MindMapCanvas } from "../../src/ui/canvas/mind-map-canvas";
+import {
+  type CanvasPainter,
+  MindMapCanvas,
+  type PainterInputs,
+} from "../../src/ui/canvas/mind-map-canvas";
 import { MindMapEngine } from "../../src/ui/canvas/mind-map-engine";
 import {
   mindMapPainterDeps,
@@ -28,7 +35,8 @@ import { ThemeNotifier } from "../../src/ui/theme/theme-notifier";
 import { canvasMap, sampleMap } from "../browser/sample-maps";
 import { ReferencePainter } from "./canvas-reference-painter";
 
-export type PainterKind = "painter" | "reference";
+/** The map painter, the map painter without its card bitmaps, or the flat reference. */
+export type PainterKind = "painter" | "direct" | "reference";
 export type Gesture = "pan" | "drag";
 
 /** Two columns from the top-left corner, so the initial view shows the map. */
@@ -48,6 +56,15 @@ const noHaptics = {
   heavyImpact: () => {},
 };
 
+function painterOf(
+  kind: PainterKind,
+  withBitmaps: (inputs: PainterInputs<MindMapPaintConfig>) => CanvasPainter,
+): (inputs: PainterInputs<MindMapPaintConfig>) => CanvasPainter {
+  if (kind === "painter") return withBitmaps;
+  if (kind === "direct") return (inputs) => new MindMapPainter<ImageBitmap>(inputs);
+  return (inputs) => new ReferencePainter(inputs);
+}
+
 function mountCanvas(map: MindMapModelV2, kind: PainterKind) {
   const stage = document.createElement("div");
   stage.className = "stage";
@@ -65,8 +82,7 @@ function mountCanvas(map: MindMapModelV2, kind: PainterKind) {
       container: stage,
       canvas,
       ...real,
-      createPainter:
-        kind === "painter" ? real.createPainter : (inputs) => new ReferencePainter(inputs),
+      createPainter: painterOf(kind, real.createPainter),
       loadImage: () => Promise.reject(new Error("no images in the bench")),
       logger: silentLogger,
       timers: browserTimers,

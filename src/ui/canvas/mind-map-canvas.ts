@@ -38,6 +38,8 @@ export interface PainterInputs<Config> {
 export interface CanvasPainter extends PaintedScene {
   /** Draws in scene units; the context is already set to the view and the pixel ratio. */
   paint(ctx: CanvasRenderingContext2D): void;
+  /** The last paint left work for a coming frame (card bitmaps not yet drawn). */
+  readonly needsRepaint?: boolean;
 }
 
 export interface CanvasHaptics {
@@ -61,6 +63,8 @@ export interface MindMapCanvasDeps<Config> {
   readonly createPainter: (inputs: PainterInputs<Config>) => CanvasPainter;
   readonly measureCard: (node: NodeModelV2, imageSize: (path: string) => Size | undefined) => Size;
   readonly configEquals: (a: Config, b: Config) => boolean;
+  /** Frees what the painters of this canvas keep between paints (cached bitmaps). */
+  readonly releasePainters?: () => void;
   readonly loadImage: ImageLoader<ImageBitmap>;
   readonly logger: Logger;
   readonly timers: Timers;
@@ -162,6 +166,7 @@ export class MindMapCanvas<Config> {
     this.frame = 0;
     for (const release of this.releases.splice(0)) release();
     this.images.dispose();
+    this.deps.releasePainters?.();
     this.painter = undefined;
   }
 
@@ -325,6 +330,7 @@ export class MindMapCanvas<Config> {
     }
     applySceneTransform(ctx, this.view.value, this.pixelRatio);
     this.painter.paint(ctx);
+    if (this.painter.needsRepaint) this.requestPaint();
   }
 
   private painterInputs(): PainterInputs<Config> {

@@ -6,6 +6,8 @@ import {
   DESCRIPTION_TEXT_STYLE,
   MindMapPaintConfig,
   MindMapPainter,
+  PainterBitmapCache,
+  type PaintSurface,
   type Size,
   TITLE_TEXT_STYLE,
 } from "../../core/painter";
@@ -39,19 +41,22 @@ export function paintConfigFor(
 
 type PainterDeps = Pick<
   MindMapCanvasDeps<MindMapPaintConfig>,
-  "createPainter" | "measureCard" | "configEquals"
+  "createPainter" | "measureCard" | "configEquals" | "releasePainters"
 >;
 
 /**
  * The map painter for the on-screen canvas. Cards are measured on a context of
  * their own, so measuring never disturbs the drawing state of the one painted.
+ * The painters of one canvas share one cache of card bitmaps, freed with it.
  */
 export function mindMapPainterDeps(): PainterDeps {
   const measuringContext = document.createElement("canvas").getContext("2d");
   if (!measuringContext) throw new Error("This browser cannot draw on a canvas.");
   const measurer = new CanvasTextMeasurer(measuringContext);
+  const bitmapCache = new PainterBitmapCache<ImageBitmap>(offscreenSurface);
   return {
-    createPainter: (inputs) => new MindMapPainter<ImageBitmap>(inputs),
+    createPainter: (inputs) => new MindMapPainter<ImageBitmap>({ ...inputs, bitmapCache }),
+    releasePainters: () => bitmapCache.dispose(),
     measureCard: (node: NodeModelV2, imageSize: (path: string) => Size | undefined) =>
       calculateCardSize(
         node,
@@ -59,6 +64,30 @@ export function mindMapPainterDeps(): PainterDeps {
         node.imagePath === undefined ? undefined : imageSize(node.imagePath),
       ),
     configEquals: (a, b) => a.equals(b),
+  };
+}
+
+/** A bitmap off screen; each snapshot frees the one before, as the cache keeps only the last. */
+function offscreenSurface(width: number, height: number): PaintSurface<ImageBitmap> | undefined {
+  if (typeof OffscreenCanvas === "undefined") return undefined;
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d");
+  if (!ctx) return undefined;
+  let last: ImageBitmap | undefined;
+  return {
+    ctx,
+    snapshot: () => {
+      last?.close();
+      // Also finishes the drawing now and clears the surface for the next one.
+      last = canvas.transferToImageBitmap();
+      return last;
+    },
+    release: () => {
+      last?.close();
+      last = undefined;
+      canvas.width = 0;
+      canvas.height = 0;
+    },
   };
 }
 
