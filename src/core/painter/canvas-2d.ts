@@ -26,6 +26,8 @@ export interface Canvas2D<Image = never> {
   fillStyle: string | Canvas2DGradient | Canvas2DPattern;
   strokeStyle: string | Canvas2DGradient | Canvas2DPattern;
   createLinearGradient(x0: number, y0: number, x1: number, y1: number): Canvas2DGradient;
+  // Properties, not methods, wherever an image is taken, so that its type is checked
+  // strictly: a context that cannot draw the painter's images does not fit.
   createPattern: (image: Image, repetition: "repeat") => Canvas2DPattern | null;
   lineWidth: number;
   lineCap: "butt" | "round" | "square";
@@ -46,7 +48,6 @@ export interface Canvas2D<Image = never> {
 
   imageSmoothingEnabled: boolean;
   imageSmoothingQuality: "high" | "low" | "medium";
-  // A property, not a method, so that the image type is checked strictly (contravariantly).
   drawImage: (image: Image, dx: number, dy: number, dw: number, dh: number) => void;
 }
 

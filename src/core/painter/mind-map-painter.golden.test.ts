@@ -279,6 +279,18 @@ describe("MindMapPainter golden images", () => {
     const viewport = { width: 1040, height: 940 };
     const transform = viewTransformOf(1, 0, 0);
     const renderWith = (bitmapCache: PainterBitmapCache<Canvas> | undefined) => {
+      if (bitmapCache !== undefined) {
+        // A new cache's first paint draws no bitmaps; this one, thrown away, is it.
+        const first = newContext(viewport.width, viewport.height, 2).ctx;
+        applySceneTransform(first, transform, 2);
+        new MindMapPainter<Canvas>({
+          map: measured.map,
+          nodePositions: measured.positions,
+          nodeSizes: measured.sizes,
+          config,
+          bitmapCache,
+        }).paint(first);
+      }
       const { canvas, ctx } = newContext(viewport.width, viewport.height, 2);
       ctx.fillStyle = cssColor(config.surfaceColor);
       ctx.fillRect(0, 0, canvas.width, canvas.height);

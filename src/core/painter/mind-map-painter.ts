@@ -227,6 +227,8 @@ function measurerFor(ctx: Pick<Canvas2D, "font" | "letterSpacing" | "measureText
  *
  * Painting allocates almost nothing per frame: card gradients and text layouts are cached,
  * drawn connectors are kept in a reused pool and turned into hit polylines only when asked.
+ * With a `bitmapCache`, cards are copied from bitmaps drawn once (see PainterBitmapCache);
+ * after each paint, `needsRepaint` says whether another paint would finish such work.
  */
 export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   /** Text layouts shared by every painter (and card measurement) of the process. */

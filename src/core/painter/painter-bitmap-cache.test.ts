@@ -39,9 +39,15 @@ class RecordingSurfaces {
   };
 }
 
+/**
+ * A cache past its first paint, which draws no bitmaps; surfaces are counted from then on,
+ * so the grid's tile (made in that paint) is not among them.
+ */
 function setup(options: PainterBitmapCacheOptions = {}) {
   const surfaces = new RecordingSurfaces();
   const cache = new PainterBitmapCache(surfaces.factory, options);
+  paint(painterFor([], cache, { viewportSize: { width: 0, height: 0 } }));
+  surfaces.made.length = 0;
   return { surfaces, cache };
 }
 
@@ -78,11 +84,24 @@ const twoCards = () => [
 ];
 
 describe("PainterBitmapCache with MindMapPainter", () => {
+  it("draws cards directly in the first paint of a new cache, then asks for another paint", () => {
+    const surfaces = new RecordingSurfaces();
+    const cache = new PainterBitmapCache(surfaces.factory);
+    const painter = painterFor(twoCards(), cache);
+    const first = paint(painter);
+    expect(first.named("drawImage")).toHaveLength(0);
+    expect(first.named("fillText").map((call) => call.args[0])).toEqual(["First", "Second"]);
+    expect(painter.needsRepaint).toBe(true);
+    const second = paint(painter);
+    expect(second.named("drawImage")).toHaveLength(2);
+    expect(painter.needsRepaint).toBe(false);
+  });
+
   it("draws each card once into a bitmap and then copies it at whole device pixels", () => {
     const { surfaces, cache } = setup();
     const nodes = twoCards();
     const first = paint(painterFor(nodes, cache));
-    expect(surfaces.made).toHaveLength(3);
+    expect(surfaces.made).toHaveLength(2);
     // Card a at (50, 40) → (100, 80) device pixels; the bitmap starts 72 pixels earlier
     // (the shadow margin of 36 units at 2 pixels a unit) and is 400 + 2 × 72 wide.
     const blits = first.named("drawImage").map((call) => call.args);
@@ -91,12 +110,12 @@ describe("PainterBitmapCache with MindMapPainter", () => {
       [{ width: 544, height: 384 }, 728, 408, 544, 384],
     ]);
     expect(first.named("fillText")).toHaveLength(0);
-    expect(surfaces.made[1]?.canvas.named("fillText").map((call) => call.args[0])).toEqual([
+    expect(surfaces.made[0]?.canvas.named("fillText").map((call) => call.args[0])).toEqual([
       "First",
     ]);
 
     const again = paint(painterFor(nodes, cache));
-    expect(surfaces.made).toHaveLength(3);
+    expect(surfaces.made).toHaveLength(2);
     expect(again.named("drawImage").map((call) => call.args)).toEqual(blits);
   });
 
@@ -112,9 +131,12 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     const texts = surfaces.made.map((surface) =>
       surface.canvas.named("fillText").map((call) => call.args[0]),
     );
-    // Same sizes, so each card's surface is drawn on again: the grid tile's, a's, b's.
-    expect(texts).toEqual([[], ["First", "First"], ["Second", "Renamed"]]);
-    expect(surfaces.made).toHaveLength(3);
+    // Same sizes, so each card's surface is drawn on again.
+    expect(texts).toEqual([
+      ["First", "First"],
+      ["Second", "Renamed"],
+    ]);
+    expect(surfaces.made).toHaveLength(2);
   });
 
   it("draws cards directly while their bitmaps wait for the budget, and asks for more paints", () => {
@@ -144,7 +166,7 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     expect(redrawn?.[0]).toEqual({ width: 816, height: 576 });
     expect(scaled?.slice(3)).toEqual([544 * 1.5, 384 * 1.5]);
     // The grid's tile and a's bitmap were made again for the new zoom; b's was not.
-    expect(surfaces.made.length).toBe(5);
+    expect(surfaces.made.length).toBe(4);
   });
 
   it("records image rectangles for cards drawn from bitmaps", () => {
@@ -169,7 +191,7 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     rotated.setTransform(0, 1, -1, 0, 0, 0);
     painterFor(nodes, cache).paint(rotated);
     expect(rotated.named("drawImage")).toHaveLength(0);
-    expect(surfaces.made).toHaveLength(2);
+    expect(surfaces.made).toHaveLength(1);
   });
 
   it("drops the bitmaps drawn longest ago once over its pixel budget", () => {
@@ -181,14 +203,16 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     expect(surfaces.released).toBe(1);
   });
 
-  it("forgets card bitmaps when the colours change", () => {
+  it("forgets card bitmaps when the colours change, and starts again as a new cache", () => {
     const { surfaces, cache } = setup();
     const nodes = twoCards();
     paint(painterFor(nodes, cache));
     const other = new MindMapPaintConfig({ ...config, accentColor: 0xffff0000 });
-    paint(painterFor(nodes, cache, { config: other }));
-    expect(surfaces.made).toHaveLength(5);
+    const recoloured = paint(painterFor(nodes, cache, { config: other }));
     expect(surfaces.released).toBe(2);
+    expect(recoloured.named("drawImage")).toHaveLength(0);
+    paint(painterFor(nodes, cache, { config: other }));
+    expect(surfaces.made).toHaveLength(4);
   });
 
   it("fills the dot grid with one patterned rectangle on the 28 lattice", () => {

@@ -88,6 +88,7 @@ export class PainterBitmapCache<I> {
   private paintCount = 0;
   private drawBudgetLeft = 0;
   private drawnThisPaint = 0;
+  private paintsSinceClear = 0;
 
   constructor(
     private readonly createSurface: PaintSurfaceFactory<I>,
@@ -115,6 +116,7 @@ export class PainterBitmapCache<I> {
     this.drawnThisPaint = 0;
     if (this.config !== undefined && !this.config.equals(config)) this.clearCards();
     this.config = config;
+    this.paintsSinceClear++;
   }
 
   /** Drops the bitmaps no longer drawn until all fit the pixel budget again. */
@@ -133,8 +135,13 @@ export class PainterBitmapCache<I> {
     return card;
   }
 
-  /** Whether this paint may still draw a bitmap of so many pixels; if so, it is counted. */
+  /**
+   * Whether this paint may still draw a bitmap of so many pixels; if so, it is counted. The
+   * first paint of an empty cache draws none: a card drawn directly costs a fraction of
+   * drawing its bitmap, so a new canvas shows its first picture sooner.
+   */
   takeDrawBudget(pixels: number): boolean {
+    if (this.paintsSinceClear <= 1) return false;
     const cost = pixels + this.bitmapDrawOverhead;
     if (this.drawnThisPaint > 0 && cost > this.drawBudgetLeft) return false;
     this.drawBudgetLeft -= cost;
@@ -236,6 +243,7 @@ export class PainterBitmapCache<I> {
     for (const card of this.cards.values()) card.surface.release?.();
     this.cards.clear();
     this.pixels = 0;
+    this.paintsSinceClear = 0;
   }
 
   private dropCard(nodeId: string, card: CardBitmap<I>): void {
