@@ -32,7 +32,7 @@ export interface Canvas2D<Image = never> {
   lineWidth: number;
   lineCap: "butt" | "round" | "square";
   lineJoin: "bevel" | "miter" | "round";
-  setLineDash(segments: number[]): void;
+  setLineDash(segments: readonly number[]): void;
 
   shadowColor: string;
   shadowBlur: number;

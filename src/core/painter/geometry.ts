@@ -138,16 +138,3 @@ export function polylineDistanceToPoint(points: readonly ScenePoint[], p: SceneP
   }
   return best;
 }
-
-export function quadraticPointAt(
-  start: ScenePoint,
-  control: ScenePoint,
-  end: ScenePoint,
-  t: number,
-): ScenePoint {
-  const u = 1 - t;
-  return scenePoint(
-    u * u * start.x + 2 * u * t * control.x + t * t * end.x,
-    u * u * start.y + 2 * u * t * control.y + t * t * end.y,
-  );
-}

@@ -16,6 +16,7 @@ import {
   arrowHeadCornersInto,
   arrowHeadLength,
   arrowOutlineWidth,
+  CONNECTOR_DASH,
   type ConnectorGeometry,
   ConnectorHighlight,
   connectorArrowColor,
@@ -121,8 +122,7 @@ const REMINDER_ROOM = 34;
 const LIGHT_FILL_TEXT_COLOR = 0xdd000000;
 const DARK_FILL_TEXT_COLOR = 0xffffffff;
 const FULL_TURN = Math.PI * 2;
-const DASH_PATTERN = [10, 6];
-const NO_DASH: number[] = [];
+const NO_DASH: readonly number[] = [];
 /**
  * The image shadow is cast by a rounded rectangle drawn this far to the left of the canvas,
  * its shadow offset bringing the shadow back: so only the blurred shadow lands, not the shape.
@@ -202,11 +202,10 @@ function connectorMayBeVisible(
   );
 }
 
-/** Until the first paint names a context, text is measured as having no width. */
-const NO_CONTEXT = {
-  font: "",
-  letterSpacing: "",
-  measureText: () => ({ width: 0, fontBoundingBoxAscent: 0, fontBoundingBoxDescent: 0 }),
+/** Until the first paint names a context, text is measured as having no size. */
+const UNMEASURED: TextMeasurer = {
+  textWidth: () => 0,
+  fontExtent: () => ({ ascent: 0, descent: 0 }),
 };
 
 const measurersByContext = new WeakMap<object, CanvasTextMeasurer>();
@@ -256,7 +255,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   /** The bitmap cache, while the view is a plain pan and zoom it can serve. */
   private activeBitmapCache: PainterBitmapCache<I> | undefined;
   private pendingBitmaps = false;
-  private measurer: TextMeasurer = measurerFor(NO_CONTEXT);
+  private measurer: TextMeasurer = UNMEASURED;
   private readonly point: MutablePoint = { x: 0, y: 0 };
   private readonly otherPoint: MutablePoint = { x: 0, y: 0 };
   private readonly hitGeometry = emptyConnectorGeometry();
@@ -1070,7 +1069,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
 
   private setDash(ctx: Canvas2D<I>, dashed: boolean): void {
     if (dashed === this.dashed) return;
-    ctx.setLineDash(dashed ? DASH_PATTERN : NO_DASH);
+    ctx.setLineDash(dashed ? CONNECTOR_DASH : NO_DASH);
     this.dashed = dashed;
   }
 

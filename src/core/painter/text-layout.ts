@@ -1,6 +1,9 @@
 import type { Canvas2D } from "./canvas-2d";
 
 export const PAINTER_FONT_FAMILY = "Inter";
+/** Inter's ascender and descender, in ems. */
+const INTER_ASCENDER = 0.96875;
+const INTER_DESCENDER = 0.2421875;
 
 export interface TextStyleFields {
   readonly fontSize: number;
@@ -102,7 +105,13 @@ export class CanvasTextMeasurer implements TextMeasurer {
     if (extent === undefined) {
       this.applyStyle(style);
       const metrics = this.ctx.measureText("");
-      extent = { ascent: metrics.fontBoundingBoxAscent, descent: metrics.fontBoundingBoxDescent };
+      // Engines without font-box metrics get Inter's own ascender and descender.
+      const ascent = metrics.fontBoundingBoxAscent;
+      const descent = metrics.fontBoundingBoxDescent;
+      extent = {
+        ascent: Number.isFinite(ascent) ? ascent : style.fontSize * INTER_ASCENDER,
+        descent: Number.isFinite(descent) ? descent : style.fontSize * INTER_DESCENDER,
+      };
       this.extents.set(style, extent);
     }
     return extent;

@@ -190,7 +190,7 @@ export class RecordingCanvas implements Canvas2D<RecordedImage> {
   getTransform(): Canvas2DMatrix {
     return this.state.transform;
   }
-  setLineDash(segments: number[]): void {
+  setLineDash(segments: readonly number[]): void {
     this.change({ dash: [...segments] });
   }
 
