@@ -29,7 +29,8 @@ function decodeAsciiWindow(bytes: Uint8Array, start: number): string {
  * Texts are the bulk of a box, and decoding each one with its own TextDecoder call costs far
  * more than the bytes themselves. ASCII texts are therefore cut out of a window of the buffer
  * decoded once, one character per byte; other texts, and ASCII texts longer than the window,
- * go through the UTF-8 decoder.
+ * go through the UTF-8 decoder. Texts cut from a window share its memory, so an open box keeps
+ * about its file's size in windows rather than one string object per text.
  */
 export class ByteReader {
   protected readonly bytes: Uint8Array;
