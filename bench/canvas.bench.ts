@@ -83,6 +83,8 @@ async function frameTable(page: Page, finishRaster: boolean): Promise<void> {
       "zoom",
       "painter p50",
       "p95",
+      "direct p50",
+      "p95",
       "reference p50",
       "p95",
       "p50 ratio",
