@@ -209,3 +209,37 @@ export async function titleOfNodeAt(
   await expectMenuShown(page, false);
   return title;
 }
+
+export function promptDialog(page: Page): Locator {
+  return page.getByRole("dialog", { name: "AI Mind Map Generator" });
+}
+
+export function progressOverlay(page: Page): Locator {
+  return page.getByRole("dialog", { name: "AI is generating suggestions..." });
+}
+
+export function errorOverlay(page: Page): Locator {
+  return page.getByRole("dialog", { name: "AI Request Failed" });
+}
+
+/** A floating notice (snack bar) with this text. */
+export function floatingNotice(page: Page, text: string): Locator {
+  return page.locator(".MuiSnackbarContent-root", { hasText: text });
+}
+
+/** A new editor and the initial prompt dialog from its empty state. */
+export async function openPromptDialog(page: Page): Promise<Locator> {
+  await openNewEditor(page);
+  await page.getByRole("button", { name: "Create Mind Map", exact: true }).tap();
+  const dialog = promptDialog(page);
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** A new editor, the sentence typed into the prompt dialog, and "Generate with AI". */
+export async function generateFrom(page: Page, sentence: string): Promise<void> {
+  const dialog = await openPromptDialog(page);
+  await dialog.getByRole("textbox", { name: "Describe your mind map idea" }).fill(sentence);
+  await dialog.getByRole("button", { name: "Generate with AI" }).tap();
+  await expect(dialog).toBeHidden();
+}

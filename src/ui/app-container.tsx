@@ -2,10 +2,17 @@ import { createContext, type ReactNode, useContext } from "react";
 import { type HttpClient, OpenAIServiceNotifier } from "../core/ai";
 import { DashboardV2ViewModel } from "../core/dashboard/dashboard-v2-view-model";
 import { MindMapRepository } from "../core/dashboard/mind-map-repository";
-import type { MindMapModelV2 } from "../core/model";
+import {
+  createMindMapEditorV2ViewModelProvider,
+  type MindMapEditorV2ViewModel,
+} from "../core/editor";
+import { type MindMapModelV2, systemClock } from "../core/model";
+import { consoleLogger, uuidGenerator } from "../core/ports";
+import type { Family } from "../core/state";
 import type { BoxStore } from "../core/storage";
 import type { Preferences } from "../core/storage/preferences";
 import type { Haptics } from "../platform/haptics";
+import { browserTimers } from "./ai/browser-timers";
 import type { Navigator } from "./navigation/navigator";
 import { MIND_MAPS_BOX } from "./startup/start-up";
 import { ThemeNotifier } from "./theme/theme-notifier";
@@ -29,6 +36,7 @@ export class AppContainer {
   private repository: MindMapRepository | undefined;
   private dashboard: DashboardV2ViewModel | undefined;
   private chat: OpenAIServiceNotifier | undefined;
+  private editors: Family<string | undefined, MindMapEditorV2ViewModel> | undefined;
 
   constructor(readonly deps: AppContainerDeps) {
     this.themeNotifier = new ThemeNotifier(deps.preferences);
@@ -65,6 +73,22 @@ export class AppContainer {
   get openAIService(): OpenAIServiceNotifier {
     this.chat ??= new OpenAIServiceNotifier(this.deps.apiKey, this.deps.http);
     return this.chat;
+  }
+
+  /**
+   * One editor holder per map id (undefined: a map not made yet), shared by every view of that
+   * editor and disposed when the last one lets go.
+   */
+  get mindMapEditorV2ViewModels(): Family<string | undefined, MindMapEditorV2ViewModel> {
+    this.editors ??= createMindMapEditorV2ViewModelProvider({
+      repository: this.mindMapRepository,
+      clock: systemClock,
+      ids: uuidGenerator,
+      logger: consoleLogger,
+      askChatGpt: (prompt) => this.openAIService.askChatGpt(prompt),
+      timers: browserTimers,
+    });
+    return this.editors;
   }
 
   get dashboardViewModel(): DashboardV2ViewModel {

@@ -91,7 +91,9 @@ export function AIProgressDialog() {
             sx={{
               height: 8,
               borderRadius: "4px",
-              "& .MuiLinearProgress-bar": { transition: "none" },
+              // The default track is a tint of the bar that vanishes on the card's surface.
+              bgcolor: argbToCss(scheme.secondaryContainer),
+              "& .MuiLinearProgress-bar": { transition: "none", borderRadius: "4px" },
             }}
           />
           <Typography variant="labelMedium" component="p" sx={{ mt: 1 }}>

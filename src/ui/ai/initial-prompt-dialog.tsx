@@ -4,12 +4,11 @@ import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
 import { keyframes, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
+import { NoticeProvider, useNotices } from "../notices";
 import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 
 export const EMPTY_DESCRIPTION_NOTICE = "Please enter a description first";
@@ -18,8 +17,8 @@ const EXAMPLE_PROMPTS = [
   "• Starting a healthy lifestyle routine",
   "• Organizing a wedding or special event",
 ];
-const WARNING_ORANGE = "#ff9800";
-const NOTICE_MS = 4000;
+/** Orange; the lighter #FF9800 leaves white text unreadable (2.2:1), this one reaches 5.2:1. */
+const WARNING_ORANGE = "#c2410c";
 
 const scaleIn = keyframes({ from: { transform: "scale(0.8)" }, to: { transform: "scale(1)" } });
 const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
@@ -61,19 +60,26 @@ export function InitialPromptDialog(props: InitialPromptDialogProps) {
         },
       }}
     >
-      <InitialPromptCard titleId={titleId} {...props} />
+      {/* Its own notices, inside the dialog: a modal hides everything around it from screen readers. */}
+      <NoticeProvider>
+        <InitialPromptCard titleId={titleId} {...props} />
+      </NoticeProvider>
     </Dialog>
   );
 }
 
 function InitialPromptCard(props: InitialPromptDialogProps & { readonly titleId: string }) {
   const [description, setDescription] = useState("");
-  const [noticeOpen, setNoticeOpen] = useState(false);
+  const { showNotice } = useNotices();
 
   const generate = () => {
     const trimmed = description.trim();
     if (trimmed === "") {
-      setNoticeOpen(true);
+      showNotice({
+        message: EMPTY_DESCRIPTION_NOTICE,
+        icon: WarningAmberIcon,
+        background: WARNING_ORANGE,
+      });
       return;
     }
     props.onClose();
@@ -107,6 +113,8 @@ function InitialPromptCard(props: InitialPromptDialogProps & { readonly titleId:
           onChange={(event) => setDescription(event.target.value)}
           placeholder='Example: "Create a mind map about learning Piano"'
           slotProps={{ htmlInput: { "aria-label": "Describe your mind map idea" } }}
+          // The theme pads the text area itself; the multiline root would pad it twice.
+          sx={{ "& .MuiInputBase-multiline": { p: 0 } }}
         />
         <ExamplePrompts />
         <Button
@@ -128,24 +136,6 @@ function InitialPromptCard(props: InitialPromptDialogProps & { readonly titleId:
           Create Manually
         </Button>
       </Box>
-      <Snackbar
-        open={noticeOpen}
-        autoHideDuration={NOTICE_MS}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") setNoticeOpen(false);
-        }}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      >
-        <SnackbarContent
-          sx={{ bgcolor: WARNING_ORANGE, color: "#fff" }}
-          message={
-            <Box component="span" sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-              <WarningAmberIcon fontSize="small" />
-              {EMPTY_DESCRIPTION_NOTICE}
-            </Box>
-          }
-        />
-      </Snackbar>
     </>
   );
 }

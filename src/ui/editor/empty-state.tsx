@@ -9,8 +9,8 @@ import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 
 export interface EmptyStateProps {
   onCreateManually: () => void;
-  /** Generation from a sentence; without it "Create Mind Map" starts a map by hand at once. */
-  onGenerate?: (description: string) => void;
+  /** Generation from the sentence the initial prompt dialog asked for. */
+  onGenerate: (description: string) => void;
 }
 
 const grow = keyframes({ from: { transform: "scale(0.8)" }, to: { transform: "scale(1)" } });
@@ -76,7 +76,7 @@ export function EmptyState({ onCreateManually, onGenerate }: EmptyStateProps) {
           variant="contained"
           size="large"
           startIcon={<AddIcon />}
-          onClick={() => (onGenerate ? setPromptOpen(true) : onCreateManually())}
+          onClick={() => setPromptOpen(true)}
           sx={{ mt: 1, minHeight: 48, px: 4 }}
         >
           Create Mind Map
@@ -106,14 +106,12 @@ export function EmptyState({ onCreateManually, onGenerate }: EmptyStateProps) {
           </Box>
         </Box>
       </Box>
-      {onGenerate && (
-        <InitialPromptDialog
-          open={promptOpen}
-          onClose={() => setPromptOpen(false)}
-          onGenerate={onGenerate}
-          onCreateManually={onCreateManually}
-        />
-      )}
+      <InitialPromptDialog
+        open={promptOpen}
+        onClose={() => setPromptOpen(false)}
+        onGenerate={onGenerate}
+        onCreateManually={onCreateManually}
+      />
     </Box>
   );
 }

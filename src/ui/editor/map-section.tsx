@@ -15,7 +15,7 @@ export interface MapSectionProps {
   /** Opens the node dialog in add mode; `onClosed` runs however it closes. */
   openAddDialog: (onClosed: () => void) => void;
   onCreateManually: () => void;
-  onGenerate?: (description: string) => void;
+  onGenerate: (description: string) => void;
 }
 
 /** The canvas of the map, or the empty state while there is none, under the floating add button. */

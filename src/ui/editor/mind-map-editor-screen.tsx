@@ -23,6 +23,7 @@ import { LayoutOptionsSheet } from "./layout-options-sheet";
 import { MapSection } from "./map-section";
 import { SaveEditMindMapDialog } from "./save-edit-mind-map-dialog";
 import { useEditorViewModel } from "./use-editor-view-model";
+import { useGenerateFromPrompt } from "./use-generate-from-prompt";
 
 const NOTICE_MS = 2000;
 
@@ -50,6 +51,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
   const { navigator } = useAppContainer();
   const { scheme } = useTheme();
   const { showNotice, showToast } = useNotices();
+  const generateFromPrompt = useGenerateFromPrompt(viewModel);
   const [mapDialog, setMapDialog] = useState<MapDialog>();
   const [nodeDialog, setNodeDialog] = useState<NodeDialogRequest>();
   const [nodeDialogOpen, setNodeDialogOpen] = useState(false);
@@ -160,6 +162,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
             openNodeDialog({ onSave: (node) => viewModel.addNewNode(node), onClosed })
           }
           onCreateManually={() => openNodeDialog({ onSave: (node) => viewModel.addNewNode(node) })}
+          onGenerate={generateFromPrompt}
         />
         <BottomMenu
           shown={state.isBottomMenuShown}
