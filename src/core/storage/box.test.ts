@@ -211,6 +211,7 @@ describe("writing", () => {
     await store.close();
     const bytes = fileSystem.memory.readBytes(DATA) as Uint8Array;
     expect(frameEnds(bytes)).toHaveLength(5);
+    expect(frameEnds(bytes).at(-1)).toBe(bytes.length);
   });
 
   it("leaves the file unchanged when deleting a key that is not there", async () => {
@@ -272,29 +273,6 @@ describe("writing", () => {
     expect(reopened.box.get("k")).toBe("later");
     await reopened.store.close();
   });
-
-  it("appends into zeroed free space and opens such a file without recovering anything", async () => {
-    const fileSystem = new MemoryFileSystem();
-    const log = new LogLines();
-    const { store, box } = await openItems(fileSystem, log);
-    await box.put("a", "1");
-    const length = (fileSystem.readBytes(DATA) as Uint8Array).length;
-    await box.put("b", "2");
-    await store.close();
-    const bytes = fileSystem.readBytes(DATA) as Uint8Array;
-    const framesEnd = frameEnds(bytes).at(-1) as number;
-    expect(bytes.length).toBe(length);
-    expect(framesEnd).toBeLessThan(length);
-    expect(bytes.subarray(framesEnd).every((byte) => byte === 0)).toBe(true);
-
-    const reopened = await openItems(fileSystem, log);
-    expect(entries(reopened.box)).toEqual([
-      ["a", "1"],
-      ["b", "2"],
-    ]);
-    expect(log.lines).toEqual([]);
-    await reopened.store.close();
-  });
 });
 
 describe("damaged files", () => {
@@ -327,14 +305,14 @@ describe("damaged files", () => {
       else model.set(key, value);
       states.push(entriesOf(model));
     }
-    const written = fileSystem.readBytes(DATA) as Uint8Array;
-    const ends = frameEnds(written);
-    return { bytes: written.slice(0, ends.at(-1)), ends, states };
+    const bytes = fileSystem.readBytes(DATA) as Uint8Array;
+    return { bytes, ends: frameEnds(bytes), states };
   }
 
   it("opens a file cut at any byte with the entries of the complete frames before the cut", async () => {
     const { bytes, ends, states } = await sampleFile();
     expect(ends).toHaveLength(states.length - 1);
+    expect(ends.at(-1)).toBe(bytes.length);
     for (let cut = 0; cut <= bytes.length; cut++) {
       const fileSystem = new MemoryFileSystem();
       fileSystem.writeBytes(DATA, bytes.slice(0, cut));
@@ -343,15 +321,8 @@ describe("damaged files", () => {
       const complete = ends.filter((end) => end <= cut).length;
       expect(entries(box), `cut at ${cut}`).toEqual(states[complete]);
       const intact = complete === 0 ? 0 : (ends[complete - 1] as number);
-      const partial = (fileSystem.readBytes(DATA) as Uint8Array).subarray(intact);
-      // The partial frame is cut off, unless it is all zeros, which reads as free space.
-      expect(
-        partial.every((byte) => byte === 0),
-        `cut at ${cut}`,
-      ).toBe(true);
-      expect(log.lines).toEqual(
-        partial.length === 0 && cut > intact ? ["Recovering corrupted box."] : [],
-      );
+      expect(fileSystem.readBytes(DATA)?.length, `cut at ${cut}`).toBe(intact);
+      expect(log.lines).toEqual(cut > intact ? ["Recovering corrupted box."] : []);
       await box.put("after", "cut");
       await store.close();
       const reopened = await openItems(fileSystem);
@@ -359,6 +330,18 @@ describe("damaged files", () => {
       expect(reopened.box.length).toBe((states[complete] as unknown[]).length + 1);
       await reopened.store.close();
     }
+  });
+
+  it("cuts zero bytes after the last frame off as a damaged tail", async () => {
+    const { bytes, states } = await sampleFile();
+    const fileSystem = new MemoryFileSystem();
+    fileSystem.writeBytes(DATA, new Uint8Array([...bytes, ...new Uint8Array(64)]));
+    const log = new LogLines();
+    const { store, box } = await openItems(fileSystem, log);
+    expect(entries(box)).toEqual(states.at(-1));
+    expect(fileSystem.readBytes(DATA)).toEqual(bytes);
+    expect(log.lines).toEqual(["Recovering corrupted box."]);
+    await store.close();
   });
 
   it("cuts the file at a frame in which any one byte was changed", async () => {

@@ -44,8 +44,6 @@ export class Box<T> {
   private integerKeyCounter = -1;
   private obsoleteFrames = 0;
   private appendOffset = 0;
-  /** The file's length: the append offset plus the zeroed free space after it. */
-  private fileLength = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private compactionQueued = false;
   private closing: Promise<void> | undefined;
@@ -96,13 +94,10 @@ export class Box<T> {
       if (value === undefined) this.committed.delete(key);
       else this.committed.set(key, { value: value as T, offset, length });
     });
-    if (intactLength < bytes.length && !isFreeSpace(bytes, intactLength)) {
+    if (intactLength < bytes.length) {
       this.logger.debug("Recovering corrupted box.");
       await this.file.truncate(intactLength);
       await this.file.flush();
-      this.fileLength = intactLength;
-    } else {
-      this.fileLength = bytes.length;
     }
     this.appendOffset = intactLength;
     for (const [key, entry] of this.committed) this.visible.set(key, entry);
@@ -245,19 +240,16 @@ export class Box<T> {
 
   private async commit(request: WriteRequest<T>): Promise<void> {
     const start = this.appendOffset;
-    const bytes = withFreeSpace(request.bytes, start, this.fileLength);
     try {
-      await this.file.write(start, bytes);
+      await this.file.write(start, request.bytes);
       await this.file.flush();
     } catch (error) {
       this.pending.shift();
-      this.fileLength = start;
       await this.file.truncate(start).catch(() => undefined);
       this.rollBack(request);
       throw error;
     }
     this.pending.shift();
-    this.fileLength = Math.max(this.fileLength, start + bytes.length);
     for (const { key, entry } of request.frames) {
       const replaces = this.committed.has(key);
       if (replaces) this.obsoleteFrames++;
@@ -323,38 +315,11 @@ export class Box<T> {
         offset += entry.length;
       }
       this.appendOffset = length;
-      this.fileLength = length;
       this.obsoleteFrames = 0;
     } finally {
       this.file = await fileSystem.open(dataPath);
     }
   }
-}
-
-/**
- * Writes that grow the file make the file system record its new length on every flush, which
- * costs about as much again as the flush itself. So a write that reaches past the file's end
- * brings zeroed free space with it, an eighth of the file (64 KiB to 4 MiB), and the writes
- * after it overwrite that space in place. Readers find the frames end at the first zero
- * length; a reader that does not know free space takes it for a damaged tail and cuts it off,
- * losing nothing.
- */
-const MIN_FREE_SPACE = 64 * 1024;
-const MAX_FREE_SPACE = 4 * 1024 * 1024;
-
-function withFreeSpace(frames: Uint8Array, start: number, fileLength: number): Uint8Array {
-  const end = start + frames.length;
-  if (end <= fileLength) return frames;
-  const freeSpace = Math.min(Math.max(Math.floor(end / 8), MIN_FREE_SPACE), MAX_FREE_SPACE);
-  const bytes = new Uint8Array(frames.length + freeSpace);
-  bytes.set(frames);
-  return bytes;
-}
-
-/** Whether everything from `start` on is zero: free space, not a damaged frame. */
-function isFreeSpace(bytes: Uint8Array, start: number): boolean {
-  for (let i = start; i < bytes.length; i++) if (bytes[i] !== 0) return false;
-  return true;
 }
 
 /**
