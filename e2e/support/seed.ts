@@ -1,11 +1,16 @@
 import type { Page } from "@playwright/test";
-import { type BoxKey, BoxStore, createRecordAdapters } from "../../src/core/storage";
+import {
+  BoxFiles,
+  type BoxKey,
+  BoxStore,
+  createRecordAdapters,
+  MemoryFileSystem,
+} from "../../src/core/storage";
 import {
   encodePreference,
   PREFERENCE_KEY_PREFIX,
   type StoredPreference,
 } from "../../src/platform/local-storage-preferences";
-import { MemoryFileSystem } from "./memory-file-system";
 
 /** What the device holds before the app starts. */
 export interface StorageSeed {
@@ -24,12 +29,16 @@ export async function encodeBoxes(
   const fileSystem = new MemoryFileSystem();
   const store = new BoxStore(fileSystem, "/");
   for (const adapter of createRecordAdapters()) store.registerAdapter(adapter);
+  const dataPaths = new Set<string>();
   for (const [name, entries] of Object.entries(boxes)) {
     const box = await store.openBox<unknown>(name);
     await box.putAll(entries.map(([key, value]) => [key, value] as [BoxKey, unknown]));
+    dataPaths.add(new BoxFiles(fileSystem, "/", box.name).dataPath);
   }
   await store.close();
-  return fileSystem.snapshot();
+  const files = new Map<string, Uint8Array>();
+  for (const path of dataPaths) files.set(path, fileSystem.readBytes(path) ?? new Uint8Array(0));
+  return files;
 }
 
 /** A same-origin page that runs nothing, so the app cannot open its boxes before they are written. */
