@@ -41,10 +41,10 @@ function ViewerContent({
   scheme,
   onClose,
 }: FullSizeImageViewerProps & { image: ImageBitmap }) {
+  const screenRef = useRef<HTMLDivElement>(null);
   const viewRef = useRef<HTMLDivElement>(null);
-  const stageRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const fitted = useFittedSize(viewRef, image);
+  const fitted = useFittedSize(screenRef, image);
 
   useEffect(() => {
     const context = canvasRef.current?.getContext("2d");
@@ -53,22 +53,30 @@ function ViewerContent({
 
   useEffect(() => {
     const view = viewRef.current;
-    const stage = stageRef.current;
-    if (!view || !stage) return;
+    const canvas = canvasRef.current;
+    if (!view || !canvas) return;
     const behaviour = zoom<HTMLDivElement, unknown>()
       .scaleExtent([0.5, 4])
       .on("zoom", (event: { transform: ZoomTransform }) => {
         const { x, y, k } = event.transform;
-        stage.style.transform = `translate(${x}px, ${y}px) scale(${k})`;
+        canvas.style.transform = `translate(${x}px, ${y}px) scale(${k})`;
       });
     const selection = select(view);
     selection.call(behaviour).on("dblclick.zoom", () => {
       const current = zoomTransform(view);
       const atIdentity = current.k === 1 && current.x === 0 && current.y === 0;
-      // A plain 2× scale, without translation, as the view's own double tap gives.
+      // A plain 2× scale about the image's corner, without translation.
       selection.call(behaviour.transform, atIdentity ? zoomIdentity.scale(2) : zoomIdentity);
     });
+    // d3-zoom already turns two taps into a double tap; the browser's own dblclick made up
+    // from the same taps would undo it at once.
+    const suppressEmulatedMouse = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    // Capture phase: d3-zoom stops the propagation of the touches it handles.
+    view.addEventListener("touchend", suppressEmulatedMouse, true);
     return () => {
+      view.removeEventListener("touchend", suppressEmulatedMouse, true);
       selection.on(".zoom", null);
     };
   }, []);
@@ -76,39 +84,33 @@ function ViewerContent({
   return (
     <>
       <Box
-        ref={viewRef}
+        ref={screenRef}
         data-testid="image-viewer-scrim"
-        onClick={(event) => {
-          // The scrim closes the viewer; a tap on the image itself does not.
-          if (event.target !== canvasRef.current) onClose();
-        }}
+        onClick={onClose}
+        sx={{ position: "fixed", inset: 0, backgroundColor: "rgba(0, 0, 0, 0.85)" }}
+      />
+      {/* The pan-and-zoom view has the fitted image's size and clips what it zooms. */}
+      <Box
+        ref={viewRef}
         sx={{
           position: "fixed",
-          inset: 0,
-          backgroundColor: "rgba(0, 0, 0, 0.85)",
+          left: "50%",
+          top: "50%",
+          width: fitted.width,
+          height: fitted.height,
+          transform: "translate(-50%, -50%)",
           overflow: "hidden",
           touchAction: "none",
         }}
       >
-        <Box
-          ref={stageRef}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            transformOrigin: "0 0",
-            display: "grid",
-            placeItems: "center",
-          }}
-        >
-          <canvas
-            ref={canvasRef}
-            width={image.width}
-            height={image.height}
-            aria-label="Node image"
-            role="img"
-            style={{ width: fitted.width, height: fitted.height }}
-          />
-        </Box>
+        <canvas
+          ref={canvasRef}
+          width={image.width}
+          height={image.height}
+          aria-label="Node image"
+          role="img"
+          style={{ display: "block", width: "100%", height: "100%", transformOrigin: "0 0" }}
+        />
       </Box>
       <IconButton
         aria-label="Close"
