@@ -6,11 +6,12 @@
 // - the canvas engine alone (MindMapCanvas) with the app's painter;
 // - the same engine with the reference painter (flat cards, no shadows or gradients).
 // Touches go through the browser's input pipeline (CDP). A trace of the page's
-// main thread gives each frame with a move its whole main-thread time: input
-// handling, frame callbacks, rendering and the commit, where Chromium without
-// a GPU rasterises the 2-D canvas. BENCH_GPU_CANVAS=1 draws through the GPU
-// process instead (SwiftShader here), as a phone does: the main thread then
-// no longer rasterises, and the frame rate shows what the GPU process keeps up with.
+// main thread gives each frame drawn during the gesture all the main-thread
+// work since the frame before: input handling, frame callbacks, rendering and
+// the commit, where Chromium without a GPU rasterises the 2-D canvas.
+// BENCH_GPU_CANVAS=1 draws through the GPU process instead (SwiftShader here),
+// as a phone does: the main thread then no longer rasterises, and the number
+// of frames drawn shows what the GPU process keeps up with.
 import type { Browser, Page } from "@playwright/test";
 import { seedStorage } from "../e2e/support/seed";
 import { serveAppBuild } from "./browser/app-build";
@@ -118,7 +119,7 @@ async function measure(
   );
   await finger.detach();
   if (frames.length < 10) {
-    throw new Error(`Only ${frames.length} frames moved during the ${gesture}.`);
+    throw new Error(`Only ${frames.length} frames were drawn during the ${gesture}.`);
   }
   const total = frames.map((frame) => frame.total);
   return {
@@ -141,7 +142,7 @@ try {
       : openBare(browser, bare.url, nodes, target);
 
   console.log(
-    `main-thread time per frame with a finger moving (median and 95th percentile), ${
+    `main-thread time per drawn frame with a finger moving (median and 95th percentile), ${
       gpuCanvas ? "canvas drawn by the GPU process (SwiftShader)" : "canvas rasterised in software"
     }`,
   );
@@ -224,7 +225,7 @@ try {
     }
   }
   printTable(rows);
-  console.log("  (frames: frames with a move, screen/engine/reference)");
+  console.log("  (frames: frames drawn while the finger moved, screen/engine/reference)");
   console.log(
     "\nof which, medians: frame callbacks (painting code) and commit (canvas rasterised)",
   );

@@ -100,9 +100,9 @@ export async function wheelZoom(
   return view;
 }
 
-/** Main-thread milliseconds of one frame, and two parts of it. */
+/** Main-thread milliseconds of one drawn frame, and two parts of it. */
 export interface FrameCost {
-  /** Every task of the page's main thread from this frame's start to the next one's. */
+  /** Every task of the page's main thread since the frame drawn before. */
   total: number;
   /** Frame callbacks: the canvas's painting code. */
   script: number;
@@ -130,8 +130,8 @@ const MOVES = new Set(["touchmove", "pointermove"]);
 
 /**
  * Traces the page while `gesture` runs and splits its renderer main thread
- * into frames, each from one frame's start (the task that begins a main frame)
- * to the next; keeps the frames in which a touch or pointer moved.
+ * into drawn frames (main frames that ran frame callbacks), each with every
+ * task since the one before; keeps those between the first and the last move.
  */
 export async function traceFrames(
   browser: Browser,
@@ -149,6 +149,22 @@ export async function traceFrames(
     // biome-ignore lint/correctness/noUnsafeFinally: the frames are the result of a finished gesture.
     return framesOf(events);
   }
+}
+
+/**
+ * When each main frame's task began: the top-level task around the one that
+ * begins the main frame, which starts a little before it.
+ */
+function frameStarts(own: TraceEvent[]): number[] {
+  const starts: number[] = [];
+  let task: TraceEvent | undefined;
+  for (const event of own) {
+    if (event.name === "RunTask" && event.ph === "X") task = event;
+    if (event.args?.src_func !== "ScheduledActionSendBeginMainFrame") continue;
+    const inside = task !== undefined && event.ts <= task.ts + (task.dur ?? 0);
+    starts.push(inside && task !== undefined ? task.ts : event.ts);
+  }
+  return starts;
 }
 
 function framesOf(events: TraceEvent[]): FrameCost[] {
@@ -169,29 +185,36 @@ function framesOf(events: TraceEvent[]): FrameCost[] {
   const main = [...movesByThread].sort((a, b) => b[1] - a[1])[0]?.[0];
   if (main === undefined) throw new Error("The trace shows no moves on any page.");
   const own = events.filter((event) => thread(event) === main).sort((a, b) => a.ts - b.ts);
-  const starts = own
-    .filter((event) => event.args?.src_func === "ScheduledActionSendBeginMainFrame")
-    .map((event) => event.ts);
+  const starts = frameStarts(own);
 
+  const isMove = (event: TraceEvent) =>
+    event.name === "EventDispatch" && MOVES.has(event.args?.data?.type ?? "");
+  const moves = own.filter(isMove);
+  const firstMove = moves[0]?.ts ?? 0;
+  const lastMove = moves[moves.length - 1]?.ts ?? 0;
+
+  // Main frames that only take input and draw nothing join the next frame that draws.
   const frames: FrameCost[] = [];
+  let cost = { total: 0, script: 0, commit: 0 };
   let index = 0;
   for (let frame = 0; frame + 1 < starts.length; frame++) {
     const from = starts[frame] as number;
     const to = starts[frame + 1] as number;
-    const cost = { total: 0, script: 0, commit: 0 };
-    let moved = false;
+    let painted = false;
     while (index < own.length && (own[index] as TraceEvent).ts < from) index++;
     for (let at = index; at < own.length && (own[at] as TraceEvent).ts < to; at++) {
       const event = own[at] as TraceEvent;
       const milliseconds = (event.dur ?? 0) / 1000;
       if (event.name === "RunTask" && event.ph === "X") cost.total += milliseconds;
-      else if (event.name === "FireAnimationFrame") cost.script += milliseconds;
       else if (event.name === "Commit") cost.commit += milliseconds;
-      else if (event.name === "EventDispatch" && MOVES.has(event.args?.data?.type ?? "")) {
-        moved = true;
+      else if (event.name === "FireAnimationFrame") {
+        cost.script += milliseconds;
+        painted = true;
       }
     }
-    if (moved) frames.push(cost);
+    if (!painted) continue;
+    if (from > firstMove && from <= lastMove) frames.push(cost);
+    cost = { total: 0, script: 0, commit: 0 };
   }
   return frames;
 }
