@@ -225,5 +225,8 @@ test("Create Manually hands over to the node dialog in add mode", async ({ page,
   await addDialog.getByRole("textbox", { name: "Title" }).fill("Garden");
   await addDialog.getByRole("button", { name: "Create" }).tap();
   await expect(canvas(page)).toBeVisible();
+  await expect(floatingNotice(page, SUCCESS_NOTICE)).toHaveCount(0);
+  await page.getByRole("button", { name: "Back" }).tap();
+  await expect(dashboardCard(page, "Garden").getByLabel("1 nodes")).toBeVisible();
   expect(chat.requests).toHaveLength(0);
 });
