@@ -8,15 +8,12 @@
 // Touches go through the browser's input pipeline (CDP). A trace of the page's
 // main thread gives each frame drawn during the gesture all the main-thread
 // work since the frame before: input handling, frame callbacks, rendering and
-// the commit, where Chromium without a GPU rasterises the 2-D canvas.
-// BENCH_GPU_CANVAS=1 draws through the GPU process instead (SwiftShader here),
-// as a phone does: the main thread then no longer rasterises, and the number
-// of frames drawn shows what the GPU process keeps up with.
+// the commit, where Chromium without a GPU (as here) rasterises the 2-D canvas.
 import type { Browser, Page } from "@playwright/test";
 import { seedStorage } from "../e2e/support/seed";
 import { serveAppBuild } from "./browser/app-build";
 import { serveBenchPage } from "./browser/bench-pages";
-import { GPU_CANVAS_FLAGS, launchChromium, phoneContext } from "./browser/chromium";
+import { launchChromium, phoneContext } from "./browser/chromium";
 import { APP_BAR_HEIGHT } from "./browser/editor-layout";
 import { median, ms, percentile, printTable, ratio, verdict } from "./browser/figures";
 import { CANVAS_MAP_GRID, canvasMap } from "./browser/sample-maps";
@@ -118,7 +115,7 @@ async function measure(
       : finger.circle(start, { radius: 60, turns: 2.5, holdMs: 700 }),
   );
   await finger.detach();
-  if (frames.length < 10) {
+  if (frames.length < 15) {
     throw new Error(`Only ${frames.length} frames were drawn during the ${gesture}.`);
   }
   const total = frames.map((frame) => frame.total);
@@ -133,8 +130,7 @@ async function measure(
 
 const app = await serveAppBuild("app-canvas");
 const bare = await serveBenchPage("bare-canvas");
-const gpuCanvas = process.env.BENCH_GPU_CANVAS === "1";
-const browser = await launchChromium(gpuCanvas ? GPU_CANVAS_FLAGS : []);
+const browser = await launchChromium();
 try {
   const open = (target: Target, nodes: number) =>
     target === "screen"
@@ -142,9 +138,7 @@ try {
       : openBare(browser, bare.url, nodes, target);
 
   console.log(
-    `main-thread time per drawn frame with a finger moving (median and 95th percentile), ${
-      gpuCanvas ? "canvas drawn by the GPU process (SwiftShader)" : "canvas rasterised in software"
-    }`,
+    "main-thread time per drawn frame with a finger moving (median and 95th percentile), canvas rasterised in software",
   );
   const rows = [
     [

@@ -24,15 +24,8 @@ function chromiumPath(): string {
   );
 }
 
-/** Chromium's flags for drawing through the GPU process (SwiftShader's GL where no GPU is present). */
-export const GPU_CANVAS_FLAGS = [
-  "--use-angle=swiftshader",
-  "--enable-unsafe-swiftshader",
-  "--ignore-gpu-blocklist",
-];
-
-export function launchChromium(args: string[] = []): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true });
 }
 
 const PHONE = {
