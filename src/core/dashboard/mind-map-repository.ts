@@ -10,8 +10,7 @@ export interface MindMapBox {
 }
 
 export type RepositoryState =
-  | { readonly status: "loading" }
-  | { readonly status: "ready"; readonly mindMapBox: MindMapBox };
+  { readonly status: "loading" } | { readonly status: "ready"; readonly mindMapBox: MindMapBox };
 
 /**
  * The one gateway to the stored current maps. It is built from the open box;
