@@ -15,6 +15,7 @@ import {
   openNewEditor,
   pan,
   pressAndDrag,
+  promptDialog,
   type ScenePoint,
   selectNode,
   tapScene,
@@ -52,7 +53,12 @@ test("a new editor shows its empty state; the first node creates a map of the sa
 
 test("the empty state's create button starts a map by hand", async ({ page }) => {
   await openNewEditor(page);
-  await addNode(page, page.getByRole("button", { name: "Create Mind Map", exact: true }), "Garden");
+  await page.getByRole("button", { name: "Create Mind Map", exact: true }).tap();
+  await addNode(
+    page,
+    promptDialog(page).getByRole("button", { name: "Create Manually" }),
+    "Garden",
+  );
   await expect(canvas(page)).toBeVisible();
   await page.getByRole("button", { name: "Back" }).tap();
   await expect(dashboardCard(page, "Garden").getByLabel("1 nodes")).toBeVisible();

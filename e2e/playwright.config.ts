@@ -31,6 +31,7 @@ export default defineConfig({
     ? [["list"]]
     : [["list"], ["html", { outputFolder: "report", open: "never" }]],
   forbidOnly: Boolean(process.env.CI),
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   use: {
