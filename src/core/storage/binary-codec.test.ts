@@ -141,6 +141,27 @@ describe("texts in bulk", () => {
     );
   });
 
+  it("writes texts short and long byte for byte as TextEncoder does, unpaired surrogates too", () => {
+    const codeUnit = fc.oneof(
+      fc.integer({ min: 0, max: 0x7f }),
+      fc.integer({ min: 0x80, max: 0x7ff }),
+      fc.integer({ min: 0x800, max: 0xffff }),
+      fc.integer({ min: 0xd800, max: 0xdfff }),
+    );
+    const text = fc
+      .array(codeUnit, { maxLength: 80 })
+      .map((units) => String.fromCharCode(...units));
+    fc.assert(
+      fc.property(text, (value) => {
+        const writer = new ByteWriter(4);
+        const encoded = new TextEncoder().encode(value);
+        expect(writer.writeUtf8(value, 4)).toBe(encoded.length);
+        expect(writer.toBytes()).toEqual(bytes(u32(encoded.length), encoded));
+      }),
+      { seed: 5, numRuns: 400 },
+    );
+  });
+
   it("counts UTF-8 bytes as the encoder writes them", () => {
     fc.assert(
       fc.property(fc.string({ unit: "binary" }), (text) => {

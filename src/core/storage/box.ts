@@ -9,6 +9,8 @@ import { walkFrames, writeDeletionFrame, writeFrame } from "./frame";
 import type { TypeRegistry } from "./type-adapter";
 
 const INITIAL_BUFFER_BYTES = 4096;
+/** A request buffer that grew beyond this is let go of afterwards rather than kept. */
+const MAX_KEPT_BUFFER_BYTES = 1 << 20;
 
 interface Entry<T> {
   readonly value: T;
@@ -47,6 +49,8 @@ export class Box<T> {
   private queue: Promise<unknown> = Promise.resolve();
   private compactionQueued = false;
   private closing: Promise<void> | undefined;
+  /** Every request is encoded here, then copied out: one buffer warm in the cache. */
+  private writer: BinaryWriter;
 
   private constructor(
     private readonly files: BoxFiles,
@@ -55,7 +59,9 @@ export class Box<T> {
     private file: DataFile,
     private readonly lock: FileLock,
     private readonly onClose: () => void,
-  ) {}
+  ) {
+    this.writer = new BinaryWriter(registry, INITIAL_BUFFER_BYTES);
+  }
 
   /**
    * Takes the box's lock before touching any of its files, so that a second opener can
@@ -158,7 +164,7 @@ export class Box<T> {
     this.checkOpen();
     const list = [...entries];
     for (const [key] of list) checkKey(key);
-    const writer = new BinaryWriter(this.registry, INITIAL_BUFFER_BYTES);
+    const writer = this.emptyWriter();
     const frames = list.map(([key, value]): PlannedFrame<T> => {
       const offset = writer.length;
       const length = writeFrame(writer, key, value);
@@ -174,7 +180,7 @@ export class Box<T> {
   /** Keys that are not in the box are skipped; when none is, nothing is written. */
   async deleteAll(keys: Iterable<BoxKey>): Promise<void> {
     this.checkOpen();
-    const writer = new BinaryWriter(this.registry, INITIAL_BUFFER_BYTES);
+    const writer = this.emptyWriter();
     const frames: PlannedFrame<T>[] = [];
     const deleted = new Set<BoxKey>();
     for (const key of keys) {
@@ -211,10 +217,18 @@ export class Box<T> {
     if (this.closing !== undefined) throw new Error(`Box "${this.name}" is closed.`);
   }
 
+  private emptyWriter(): BinaryWriter {
+    if (this.writer.capacity > MAX_KEPT_BUFFER_BYTES) {
+      this.writer = new BinaryWriter(this.registry, INITIAL_BUFFER_BYTES);
+    }
+    this.writer.reset();
+    return this.writer;
+  }
+
   /** Everything that can fail on bad input has failed before this point. */
   private submit(frames: PlannedFrame<T>[], writer: BinaryWriter): Promise<void> {
     if (frames.length === 0) return Promise.resolve();
-    const request: WriteRequest<T> = { frames, bytes: writer.toBytes() };
+    const request: WriteRequest<T> = { frames, bytes: writer.toBytes().slice() };
     this.apply(request);
     this.pending.push(request);
     return this.enqueue(() => this.commit(request));

@@ -30,7 +30,54 @@ export function isWellFormedText(text: string): boolean {
   return true;
 }
 
-/** Little-endian writing into one growing buffer. */
+/**
+ * Texts up to this many UTF-16 code units are encoded by `encodeShortUtf8`; longer ones by
+ * `encodeInto`, whose call costs about as much as encoding this many characters by hand.
+ */
+const SHORT_TEXT_LENGTH = 32;
+
+/**
+ * Writes `text` as UTF-8 into `bytes` from `start` and returns the byte count; an unpaired
+ * surrogate becomes U+FFFD, as with TextEncoder. `bytes` must have room for three bytes per
+ * code unit.
+ */
+function encodeShortUtf8(text: string, bytes: Uint8Array, start: number): number {
+  let at = start;
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      bytes[at++] = code;
+      continue;
+    }
+    if (code < 0x800) {
+      bytes[at++] = 0xc0 | (code >> 6);
+      bytes[at++] = 0x80 | (code & 0x3f);
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdfff) {
+      const next = text.charCodeAt(i + 1);
+      if (code <= 0xdbff && isLowSurrogate(next)) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        bytes[at++] = 0xf0 | (code >> 18);
+        bytes[at++] = 0x80 | ((code >> 12) & 0x3f);
+        bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[at++] = 0x80 | (code & 0x3f);
+        i++;
+        continue;
+      }
+      code = 0xfffd;
+    }
+    bytes[at++] = 0xe0 | (code >> 12);
+    bytes[at++] = 0x80 | ((code >> 6) & 0x3f);
+    bytes[at++] = 0x80 | (code & 0x3f);
+  }
+  return at - start;
+}
+
+/**
+ * Little-endian writing into one growing buffer, which `reset` makes ready for the next
+ * bytes without giving it up.
+ */
 export class ByteWriter {
   private bytes: Uint8Array;
   private view: DataView;
@@ -45,7 +92,17 @@ export class ByteWriter {
     return this.offset;
   }
 
-  /** The bytes written so far, without copying. */
+  /** Bytes the buffer holds, written or not. */
+  get capacity(): number {
+    return this.bytes.length;
+  }
+
+  /** Starts again at offset 0, keeping the buffer. */
+  reset(): void {
+    this.offset = 0;
+  }
+
+  /** The bytes written so far, without copying: valid until the next write or reset. */
   toBytes(): Uint8Array {
     return this.bytes.subarray(0, this.offset);
   }
@@ -56,9 +113,11 @@ export class ByteWriter {
   }
 
   private ensure(count: number): void {
-    const needed = this.offset + count;
-    if (needed <= this.bytes.length) return;
-    let capacity = this.bytes.length * 2;
+    if (this.offset + count > this.bytes.length) this.grow(this.offset + count);
+  }
+
+  private grow(needed: number): void {
+    let capacity = Math.max(this.bytes.length * 2, 64);
     while (capacity < needed) capacity *= 2;
     const grown = new Uint8Array(capacity);
     grown.set(this.bytes.subarray(0, this.offset));
@@ -102,7 +161,10 @@ export class ByteWriter {
     this.ensure(lengthBytes + text.length * 3);
     const lengthAt = this.offset;
     const start = lengthAt + lengthBytes;
-    const count = utf8Encoder.encodeInto(text, this.bytes.subarray(start)).written;
+    const count =
+      text.length <= SHORT_TEXT_LENGTH
+        ? encodeShortUtf8(text, this.bytes, start)
+        : utf8Encoder.encodeInto(text, this.bytes.subarray(start)).written;
     if (lengthBytes === 1) this.bytes[lengthAt] = count;
     else this.view.setUint32(lengthAt, count, true);
     this.offset = start + count;

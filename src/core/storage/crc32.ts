@@ -23,32 +23,32 @@ function buildTables(): Int32Array {
 
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   const t = TABLES;
+  // Four little-endian words per step rather than sixteen single bytes: fewer loads.
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let crc = -1;
   let i = start;
   for (; i + 16 <= end; i += 16) {
-    const word =
-      crc ^
-      ((bytes[i] as number) |
-        ((bytes[i + 1] as number) << 8) |
-        ((bytes[i + 2] as number) << 16) |
-        ((bytes[i + 3] as number) << 24));
+    const a = crc ^ view.getInt32(i, true);
+    const b = view.getInt32(i + 4, true);
+    const c = view.getInt32(i + 8, true);
+    const d = view.getInt32(i + 12, true);
     crc =
-      (t[3840 + (word & 0xff)] as number) ^
-      (t[3584 + ((word >>> 8) & 0xff)] as number) ^
-      (t[3328 + ((word >>> 16) & 0xff)] as number) ^
-      (t[3072 + (word >>> 24)] as number) ^
-      (t[2816 + (bytes[i + 4] as number)] as number) ^
-      (t[2560 + (bytes[i + 5] as number)] as number) ^
-      (t[2304 + (bytes[i + 6] as number)] as number) ^
-      (t[2048 + (bytes[i + 7] as number)] as number) ^
-      (t[1792 + (bytes[i + 8] as number)] as number) ^
-      (t[1536 + (bytes[i + 9] as number)] as number) ^
-      (t[1280 + (bytes[i + 10] as number)] as number) ^
-      (t[1024 + (bytes[i + 11] as number)] as number) ^
-      (t[768 + (bytes[i + 12] as number)] as number) ^
-      (t[512 + (bytes[i + 13] as number)] as number) ^
-      (t[256 + (bytes[i + 14] as number)] as number) ^
-      (t[bytes[i + 15] as number] as number);
+      (t[3840 + (a & 0xff)] as number) ^
+      (t[3584 + ((a >>> 8) & 0xff)] as number) ^
+      (t[3328 + ((a >>> 16) & 0xff)] as number) ^
+      (t[3072 + (a >>> 24)] as number) ^
+      (t[2816 + (b & 0xff)] as number) ^
+      (t[2560 + ((b >>> 8) & 0xff)] as number) ^
+      (t[2304 + ((b >>> 16) & 0xff)] as number) ^
+      (t[2048 + (b >>> 24)] as number) ^
+      (t[1792 + (c & 0xff)] as number) ^
+      (t[1536 + ((c >>> 8) & 0xff)] as number) ^
+      (t[1280 + ((c >>> 16) & 0xff)] as number) ^
+      (t[1024 + (c >>> 24)] as number) ^
+      (t[768 + (d & 0xff)] as number) ^
+      (t[512 + ((d >>> 8) & 0xff)] as number) ^
+      (t[256 + ((d >>> 16) & 0xff)] as number) ^
+      (t[d >>> 24] as number);
   }
   for (; i < end; i++) crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
   return ~crc >>> 0;
