@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { AutoLayoutService, LayoutType } from "../src/core/layout";
 import {
   addNode,
@@ -171,6 +171,30 @@ function connectorSheet(page: Page) {
     .filter({ has: page.getByRole("heading", { name: "Arrow Style" }) });
 }
 
+const OPTION_CHIPS = [
+  "Straight",
+  "Curved",
+  "Orthogonal",
+  "Solid",
+  "Dashed",
+  "Filled",
+  "Outlined",
+  "Dot",
+  "None",
+];
+
+/** Every option chip lies whole inside its row (none clipped at the edge) and is tall enough to touch. */
+async function expectOptionChipsFit(sheet: Locator): Promise<void> {
+  for (const name of OPTION_CHIPS) {
+    const chip = sheet.getByRole("button", { name });
+    const box = await chip.boundingBox();
+    const row = await chip.locator("..").boundingBox();
+    if (!box || !row) throw new Error(`The ${name} chip is not shown.`);
+    expect(box.x + box.width, name).toBeLessThanOrEqual(row.x + row.width);
+    expect(box.height, name).toBeGreaterThanOrEqual(44);
+  }
+}
+
 /** Closes the connector sheet and waits until its backdrop no longer takes taps. */
 async function closeConnectorSheet(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
@@ -213,6 +237,8 @@ test("tapping two nodes connects them, tapping them again disconnects; connector
   await dashed.tap();
   await expect(dashed).toHaveAttribute("aria-pressed", "true");
   await saveScreenshot(page, "editor-connector-sheet");
+  await expectOptionChipsFit(sheet);
+  await expectAccessible(page);
   await closeConnectorSheet(page);
   await saveScreenshot(page, "editor-connector-dashed");
 

@@ -56,6 +56,10 @@ import {
 } from "./connector-style-choices";
 
 const CHIP_ANIMATION = "all 130ms ease-in-out";
+/** The smallest comfortable touch target. */
+const TOUCH_SIZE = 44;
+const COLOR_CHIP_SIZE = 36;
+const TITLE_ID = "connector-style-sheet-title";
 
 const OPTION_ICONS: Record<OptionAttribute, Record<number, ComponentType<{ sx?: object }>>> = {
   edgeStyle: {
@@ -95,6 +99,7 @@ export function ConnectorStyleSheet(props: ConnectorStyleSheetProps) {
       disableSwipeToOpen
       slotProps={{
         paper: {
+          "aria-labelledby": TITLE_ID,
           sx: {
             borderTopLeftRadius: 20,
             borderTopRightRadius: 20,
@@ -148,7 +153,7 @@ function SheetContent(props: ConnectorStyleSheetProps & { edge: ConnectorEnds })
       />
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+          <Typography id={TITLE_ID} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
             Arrow Style
           </Typography>
           <Typography variant="bodySmall" color="text.secondary" noWrap>
@@ -267,9 +272,8 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 function ChipRow({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ display: "flex", gap: 1, overflowX: "auto", pb: 0.5, scrollbarWidth: "none" }}>
-      {children}
-    </Box>
+    // Rows wrap rather than scroll, so no chip sits half hidden at the edge of a narrow phone.
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1, pb: 0.5 }}>{children}</Box>
   );
 }
 
@@ -302,6 +306,7 @@ function OptionChip(props: {
         display: "flex",
         alignItems: "center",
         gap: 0.75,
+        minHeight: TOUCH_SIZE,
         px: 1.5,
         py: 1,
         borderRadius: "12px",
@@ -338,9 +343,15 @@ function ColorChip(props: {
       aria-pressed={look.inEffect}
       sx={{
         flexShrink: 0,
-        width: 36,
-        height: 36,
+        width: COLOR_CHIP_SIZE,
+        height: COLOR_CHIP_SIZE,
         borderRadius: "10px",
+        // The square stays small; the tap area reaches into the gap around it.
+        "&::before": {
+          content: '""',
+          position: "absolute",
+          inset: `${(COLOR_CHIP_SIZE - TOUCH_SIZE) / 2}px`,
+        },
         border,
         backgroundColor: argbToCss(color ?? scheme.surfaceContainerHigh),
         transition: CHIP_ANIMATION,
