@@ -1,4 +1,4 @@
-import { realText } from "./record-text";
+import { realNumberText } from "../model";
 
 export const CHAT_MODEL = "gpt-4o-mini-2024-07-18";
 
@@ -49,7 +49,7 @@ const REAL_MEMBERS: ReadonlySet<string> = new Set([
 /** Compact JSON text in member order; the real-valued options keep their point (1.0, 0.0). */
 export function chatRequestJsonText(request: ChatRequest): string {
   const members = Object.entries(request).map(([key, value]) => {
-    const text = REAL_MEMBERS.has(key) ? realText(value as number) : JSON.stringify(value);
+    const text = REAL_MEMBERS.has(key) ? realNumberText(value as number) : JSON.stringify(value);
     return `${JSON.stringify(key)}:${text}`;
   });
   return `{${members.join(",")}}`;

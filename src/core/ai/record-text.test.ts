@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { EdgeModel, EdgeStyle, LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
-import { realText, recordText } from "./record-text";
+import { recordText } from "./record-text";
 
 describe("recordText", () => {
   it.each([
@@ -21,20 +21,12 @@ describe("recordText", () => {
       { offsetX: 0, offsetY: -35.5, strokeWidth: 2, width: 2 },
       "{offsetX: 0.0, offsetY: -35.5, strokeWidth: 2.0, width: 2}",
     ],
+    [
+      { offsetX: Number.NaN, offsetY: Number.NEGATIVE_INFINITY },
+      "{offsetX: NaN, offsetY: -Infinity}",
+    ],
   ])("writes %j as %s", (value, text) => {
     expect(recordText(value)).toBe(text);
-  });
-
-  it.each([
-    [0, "0.0"],
-    [-0, "-0.0"],
-    [120, "120.0"],
-    [-35.5, "-35.5"],
-    [0.1 + 0.2, "0.30000000000000004"],
-    [1e21, "1e+21"],
-    [Number.NaN, "NaN"],
-  ])("writes the real %d as %s", (value, text) => {
-    expect(realText(value)).toBe(text);
   });
 
   const node = new NodeModelV2({

@@ -1,15 +1,4 @@
-import { FLOAT_JSON_KEYS } from "../model";
-
-/**
- * A real number in its shortest form that reads back to the same value, always with a digit
- * after the point (0.0, 120.0, -35.5). Unlike JSON text, NaN and the infinities are written too.
- */
-export function realText(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  if (Object.is(value, -0)) return "-0.0";
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
+import { FLOAT_JSON_KEYS, realNumberText } from "../model";
 
 function hasToJson(value: object): value is { toJson(): unknown } {
   return typeof (value as { toJson?: unknown }).toJson === "function";
@@ -30,7 +19,7 @@ function writeValue(value: unknown, asReal: boolean): string {
     case "boolean":
       return value ? "true" : "false";
     case "number":
-      return asReal || !Number.isInteger(value) ? realText(value) : String(value);
+      return asReal || !Number.isInteger(value) ? realNumberText(value) : String(value);
     case "string":
       return value;
     case "object":

@@ -1,5 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { writeJsonText } from "./json-text";
+import { realNumberText, writeJsonText } from "./json-text";
+
+describe("realNumberText", () => {
+  it.each([
+    [0, "0.0"],
+    [-0, "-0.0"],
+    [120, "120.0"],
+    [-35.5, "-35.5"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1e+21"],
+    [Number.NaN, "NaN"],
+    [Number.NEGATIVE_INFINITY, "-Infinity"],
+  ])("writes the real %d as %s", (value, text) => {
+    expect(realNumberText(value)).toBe(text);
+  });
+});
 
 describe("writeJsonText", () => {
   it.each([

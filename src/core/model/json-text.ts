@@ -11,13 +11,22 @@ function indentUnit(indent: number | string | undefined): string {
   return (indent ?? "").slice(0, 10);
 }
 
+/**
+ * A real number in its shortest form that reads back to the same value, always with a digit
+ * after the point (0.0, 120.0, -35.5). NaN and the infinities come out as NaN, Infinity and
+ * -Infinity, which JSON cannot hold: JSON writers refuse them first.
+ */
+export function realNumberText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  if (Object.is(value, -0)) return "-0.0";
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
 function writeNumber(value: number, asFloat: boolean): string {
   // JSON has no NaN or Infinity; writing null instead would lose the field without a word.
   if (!Number.isFinite(value)) throw new Error(`Cannot write ${value} as a JSON number`);
-  if (!asFloat) return JSON.stringify(value);
-  if (Object.is(value, -0)) return "-0.0";
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return asFloat ? realNumberText(value) : JSON.stringify(value);
 }
 
 function isPlainObject(value: object): value is Record<string, unknown> {
