@@ -1,28 +1,8 @@
-import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
-
-/** The system Chromium: CHROME_PATH, else `chromium` (or a usual alias) on PATH. */
-function chromiumPath(): string {
-  const fromEnvironment = process.env.CHROME_PATH?.trim();
-  if (fromEnvironment) return fromEnvironment;
-  const folders = (process.env.PATH ?? "").split(delimiter).filter(Boolean);
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    for (const folder of folders) {
-      const candidate = join(folder, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not in this folder
-      }
-    }
-  }
-  throw new Error(
-    "No Chromium found for the benchmarks: install it (apt-get install chromium) or set CHROME_PATH.",
-  );
-}
+import { chromiumPath } from "../../e2e/support/chromium-path";
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true });
