@@ -70,8 +70,6 @@ export interface MindMapCanvasDeps<Config> {
   readonly timers: Timers;
   readonly haptics: CanvasHaptics;
   readonly callbacks: () => CanvasCallbacks;
-  /** Called after each painted frame with the time it took (for measurements). */
-  readonly onPainted?: (milliseconds: number) => void;
 }
 
 /**
@@ -313,9 +311,7 @@ export class MindMapCanvas<Config> {
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       if (this.disposed) return;
-      const started = performance.now();
       this.paintFrame();
-      this.deps.onPainted?.(performance.now() - started);
     });
   }
 
