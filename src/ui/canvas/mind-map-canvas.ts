@@ -12,7 +12,7 @@ import {
   viewTransformOf,
 } from "../../core/painter";
 import type { Logger } from "../../core/ports";
-import { CanvasGestures, type PaintedScene } from "./canvas-gestures";
+import { CanvasGestures, type GestureEffects, type PaintedScene } from "./canvas-gestures";
 import { CanvasImages, type ImageLoader, imagePathsOf } from "./canvas-images";
 import { CanvasScene } from "./canvas-scene";
 
@@ -168,25 +168,24 @@ export class MindMapCanvas<Config> {
     this.painter = undefined;
   }
 
-  private gestureEffects() {
+  private gestureEffects(): GestureEffects {
     const callbacks = () => this.deps.callbacks();
     return {
       changed: () => this.invalidate(),
       moved: () => this.requestPaint(),
-      haptic: (kind: "heavy" | "selection" | "light") => {
+      haptic: (kind) => {
         const haptics = this.deps.haptics;
         if (kind === "heavy") haptics.heavyImpact();
         else if (kind === "selection") haptics.selectionClick();
         else haptics.lightImpact();
       },
-      openImage: (path: string) => {
+      openImage: (path) => {
         const image = this.images.cache.get(path);
         if (image) callbacks().openImage(image);
       },
-      openConnectorSheet: (edge: ConnectorEnds) => callbacks().openConnectorSheet(edge),
-      onNodeTap: (node: NodeModelV2) => callbacks().onNodeTap(node),
-      onSelectionChanged: (show: boolean, id: string | undefined) =>
-        callbacks().onSelectionChanged(show, id),
+      openConnectorSheet: (edge) => callbacks().openConnectorSheet(edge),
+      onNodeTap: (node) => callbacks().onNodeTap(node),
+      onSelectionChanged: (show, id) => callbacks().onSelectionChanged(show, id),
       onMapChanged: () => callbacks().onMapChanged(),
     };
   }
