@@ -15,7 +15,7 @@ import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
 import { fetchHttpClient } from "./ui/ai/fetch-http-client";
 import { AppContainer } from "./ui/app-container";
-import { HOME_ROUTE, registerAppRoutes } from "./ui/app-routes";
+import { HOME_ROUTE, prefetchEditorScreen, registerAppRoutes } from "./ui/app-routes";
 import { HomeScreen, type StorageOutcome } from "./ui/home-screen";
 import { browserHistory } from "./ui/navigation/browser-history";
 import { Navigator } from "./ui/navigation/navigator";
@@ -58,6 +58,7 @@ async function main(): Promise<void> {
       <HomeScreen container={container} storage={storage} />
     </StrictMode>,
   );
+  window.setTimeout(prefetchEditorScreen, 300);
 }
 
 void main();

@@ -1,5 +1,5 @@
+import { lazy, Suspense } from "react";
 import { MindMapDashboard } from "./dashboard/mind-map-dashboard";
-import { MindMapEditorScreen } from "./editor/mind-map-editor-screen";
 import { registerRoute } from "./navigation/route-registry";
 
 declare module "./navigation/navigator" {
@@ -12,7 +12,25 @@ declare module "./navigation/navigator" {
 
 export const HOME_ROUTE = "home";
 
+// The editor (canvas, painter, dialogs) is most of the app's code; the home
+// frame starts without it and fetches it once the first screen is up.
+const loadEditorScreen = () => import("./editor/mind-map-editor-screen");
+const MindMapEditorScreen = lazy(() =>
+  loadEditorScreen().then((module) => ({ default: module.MindMapEditorScreen })),
+);
+
 export function registerAppRoutes(): void {
   registerRoute(HOME_ROUTE, () => <MindMapDashboard />);
-  registerRoute("editor", ({ mapId }) => <MindMapEditorScreen mapId={mapId} />);
+  registerRoute("editor", ({ mapId }) => (
+    <Suspense fallback={null}>
+      <MindMapEditorScreen mapId={mapId} />
+    </Suspense>
+  ));
+}
+
+/** Fetches the editor's code in the background so that opening a map does not wait for it. */
+export function prefetchEditorScreen(): void {
+  loadEditorScreen().catch(() => {
+    // Offline before the first full visit: the route loads it when it is opened.
+  });
 }
