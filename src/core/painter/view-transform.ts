@@ -1,4 +1,4 @@
-import type { Canvas2D } from "./canvas-2d";
+import type { Canvas2D, Canvas2DMatrix } from "./canvas-2d";
 import {
   type Rect,
   type ScenePoint,
@@ -12,14 +12,7 @@ import {
  * The pan-and-zoom view as an affine map from scene to viewport:
  * viewport x = a·x + c·y + e, viewport y = b·x + d·y + f. DOMMatrix fits this shape.
  */
-export interface ViewTransform {
-  readonly a: number;
-  readonly b: number;
-  readonly c: number;
-  readonly d: number;
-  readonly e: number;
-  readonly f: number;
-}
+export type ViewTransform = Canvas2DMatrix;
 
 /** An observable holder of the current view transform; the painter reads `value` when it paints. */
 export interface ViewTransformSource {
