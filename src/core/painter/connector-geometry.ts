@@ -4,6 +4,7 @@ import {
   type MutablePoint,
   rayLeavingRectInto,
   type ScenePoint,
+  type Size,
   scenePoint,
 } from "./geometry";
 import type { MindMapPaintConfig } from "./paint-config";
@@ -13,8 +14,8 @@ export const ARROW_GAP = 14;
 /** Centres further apart than about 3162 are never connected on screen. */
 export const MAX_CONNECTOR_DISTANCE_SQUARED = 10_000_000;
 /** Connectors of a node that was not measured treat its card as this size. */
-export const FALLBACK_CARD_WIDTH = 180;
-export const FALLBACK_CARD_HEIGHT = 120;
+const FALLBACK_CARD_WIDTH = 180;
+const FALLBACK_CARD_HEIGHT = 120;
 export const MIN_CONNECTOR_WIDTH = 0.8;
 export const MAX_CONNECTOR_WIDTH = 8;
 /** Dashes of 10 with gaps of 6, from the start of the path. */
@@ -189,6 +190,31 @@ export function connectorGeometryInto(
     out.controlY = out.startY;
   }
   return true;
+}
+
+/** `connectorGeometryInto` for two cards given by centre and measured size, if any. */
+export function connectorBetweenCardsInto(
+  out: ConnectorGeometry,
+  shape: EdgeStyle,
+  fromId: string,
+  toId: string,
+  source: { readonly x: number; readonly y: number },
+  sourceSize: Size | undefined,
+  target: { readonly x: number; readonly y: number },
+  targetSize: Size | undefined,
+): boolean {
+  return connectorGeometryInto(
+    out,
+    shape,
+    fromId,
+    toId,
+    source,
+    sourceSize?.width ?? FALLBACK_CARD_WIDTH,
+    sourceSize?.height ?? FALLBACK_CARD_HEIGHT,
+    target,
+    targetSize?.width ?? FALLBACK_CARD_WIDTH,
+    targetSize?.height ?? FALLBACK_CARD_HEIGHT,
+  );
 }
 
 function quadraticAt(g: ConnectorGeometry, t: number, out: MutablePoint): void {

@@ -20,8 +20,8 @@ import {
   type ConnectorGeometry,
   ConnectorHighlight,
   connectorArrowColor,
+  connectorBetweenCardsInto,
   connectorDrawingWidth,
-  connectorGeometryInto,
   connectorHead,
   connectorHitPolyline,
   connectorLineColor,
@@ -30,8 +30,6 @@ import {
   connectorWidth,
   curveDrawnEndInto,
   emptyConnectorGeometry,
-  FALLBACK_CARD_HEIGHT,
-  FALLBACK_CARD_WIDTH,
   orthogonalTurnX,
 } from "./connector-geometry";
 import {
@@ -412,17 +410,15 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
         const toSize = this.nodeSizes.get(targetId);
         const shape = connectorShape(source.edgeModels.get(targetId), this.config);
         if (
-          !connectorGeometryInto(
+          !connectorBetweenCardsInto(
             geometry,
             shape,
             source.id,
             targetId,
             from,
-            fromSize?.width ?? FALLBACK_CARD_WIDTH,
-            fromSize?.height ?? FALLBACK_CARD_HEIGHT,
+            fromSize,
             to,
-            toSize?.width ?? FALLBACK_CARD_WIDTH,
-            toSize?.height ?? FALLBACK_CARD_HEIGHT,
+            toSize,
           ) ||
           !splitsIntoTwoIds(source.id, targetId)
         ) {
@@ -519,17 +515,15 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
         const entry = source.edgeModels.get(targetId);
         const drawn = this.nextDrawnConnector();
         if (
-          !connectorGeometryInto(
+          !connectorBetweenCardsInto(
             drawn.geometry,
             connectorShape(entry, this.config),
             source.id,
             targetId,
             from,
-            fromSize?.width ?? FALLBACK_CARD_WIDTH,
-            fromSize?.height ?? FALLBACK_CARD_HEIGHT,
+            fromSize,
             to,
-            toSize?.width ?? FALLBACK_CARD_WIDTH,
-            toSize?.height ?? FALLBACK_CARD_HEIGHT,
+            toSize,
           )
         ) {
           continue;
