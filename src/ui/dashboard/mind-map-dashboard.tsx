@@ -4,8 +4,9 @@ import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useAppContainer } from "../app-container";
+import { useMounted } from "../state/use-mounted";
 import { DashboardV2View } from "./dashboard-v2-view";
 import { type SortChoice, SortMenu } from "./sort-menu";
 
@@ -60,15 +61,4 @@ export function MindMapDashboard() {
       </Fab>
     </Box>
   );
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
 import { consoleLogger } from "../../core/ports";
 import { GENERATION_NOTICES } from "../ai";
 import { useNotices } from "../notices";
+import { useMounted } from "../state/use-mounted";
 
 /**
  * Generation of the first map from the empty state's sentence. A handled failure shows itself
@@ -12,13 +13,7 @@ export function useGenerateFromPrompt(
   viewModel: MindMapEditorV2ViewModel,
 ): (description: string) => void {
   const { showNotice } = useNotices();
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   return useCallback(
     (description: string) => {
@@ -32,6 +27,6 @@ export function useGenerateFromPrompt(
         },
       );
     },
-    [viewModel, showNotice],
+    [viewModel, showNotice, shown],
   );
 }
