@@ -1,11 +1,19 @@
-export type Brightness = "light" | "dark";
+import {
+  argbAlpha,
+  argbBlue,
+  argbGreen,
+  argbRed,
+  argbWithOpacity as argbWithAlpha,
+} from "../../core/painter/color";
+
+export type { Brightness } from "../../core/painter/paint-config";
 
 /** "#rrggbb" for opaque colours, "rgba(…)" otherwise. */
 export function argbToCss(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const red = (argb >>> 16) & 0xff;
-  const green = (argb >>> 8) & 0xff;
-  const blue = argb & 0xff;
+  const alpha = argbAlpha(argb);
+  const red = argbRed(argb);
+  const green = argbGreen(argb);
+  const blue = argbBlue(argb);
   if (alpha === 0xff) {
     return `#${[red, green, blue].map((part) => part.toString(16).padStart(2, "0")).join("")}`;
   }
@@ -14,8 +22,7 @@ export function argbToCss(argb: number): string {
 
 /** The colour with its alpha replaced by `opacity` (0 to 1), as CSS. */
 export function argbWithOpacity(argb: number, opacity: number): string {
-  const alpha = Math.round(Math.min(Math.max(opacity, 0), 1) * 255);
-  return argbToCss(((alpha << 24) | (argb & 0xffffff)) >>> 0);
+  return argbToCss(argbWithAlpha(argb, opacity));
 }
 
 /** Linear interpolation of each ARGB channel, as the theme change animates colours. */
