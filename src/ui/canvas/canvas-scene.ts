@@ -1,5 +1,11 @@
 import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
-import { type ScenePoint, type Size, scenePoint } from "../../core/painter";
+import {
+  rectCenteredAt,
+  rectContainsPoint,
+  type ScenePoint,
+  type Size,
+  scenePoint,
+} from "../../core/painter";
 
 /** Measures one card; the painter's text layout decides, given the images loaded so far. */
 export type CardMeasure = (node: NodeModelV2) => Size;
@@ -51,11 +57,7 @@ export class CanvasScene {
       const centre = this.nodePositions.get(node.id);
       const size = this.nodeSizes.get(node.id);
       if (centre === undefined || size === undefined) continue;
-      const left = centre.x - size.width / 2;
-      const top = centre.y - size.height / 2;
-      if (p.x >= left && p.x < left + size.width && p.y >= top && p.y < top + size.height) {
-        return node;
-      }
+      if (rectContainsPoint(rectCenteredAt(centre, size), p)) return node;
     }
     return undefined;
   }
