@@ -1,6 +1,7 @@
 // Box storage against two baselines, measured in the same run:
 // - durable puts of ~30 KB map records against better-sqlite3 inserting the same record
-//   bytes (WAL, synchronous=FULL), both on the same disk;
+//   bytes (WAL, synchronous=FULL), both on the same disk, and a put's two parts alone:
+//   encoding its frame, appending the frame with a flush;
 // - opening a box of 1,000 maps of 50 nodes against JSON.parse of the same maps' JSON text.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,6 +22,7 @@ import {
   createRecordAdapters,
   MindMapModelV2Adapter,
   TypeRegistry,
+  writeFrame,
 } from "../src/core/storage";
 import { NodeFileSystem } from "../src/node";
 
@@ -130,6 +132,38 @@ async function boxPutMillis(directory: string, maps: MindMapModelV2[]): Promise<
   return elapsed / maps.length;
 }
 
+/** The encoding part of a put: each map's frame into one reused buffer, as the box does it. */
+function encodeMillis(maps: MindMapModelV2[], registry: TypeRegistry): number {
+  const writer = new BinaryWriter(registry);
+  const start = performance.now();
+  for (const map of maps) {
+    writer.reset();
+    writeFrame(writer, map.id, map);
+  }
+  return (performance.now() - start) / maps.length;
+}
+
+/** The file part of a put: appending each frame's bytes and flushing, nothing else. */
+async function appendMillis(directory: string, frames: Uint8Array[]): Promise<number> {
+  const file = await new NodeFileSystem().open(join(directory, "append.box"));
+  let offset = 0;
+  const start = performance.now();
+  for (const frame of frames) {
+    await file.write(offset, frame);
+    await file.flush();
+    offset += frame.length;
+  }
+  const elapsed = performance.now() - start;
+  await file.close();
+  return elapsed / frames.length;
+}
+
+function frameBytes(map: MindMapModelV2, registry: TypeRegistry): Uint8Array {
+  const writer = new BinaryWriter(registry);
+  writeFrame(writer, map.id, map);
+  return writer.toBytes();
+}
+
 /**
  * Inserts each map's record bytes. `encode` gives them: encoding in the loop makes the same
  * work as a box put; bytes encoded beforehand leave SQLite only the storing.
@@ -157,11 +191,16 @@ async function measurePuts(root: string): Promise<void> {
   const maps = makeMaps(PUTS, 100, 7);
   const bytes = maps.map((map) => recordBytes(map, registry));
   const averageKb = bytes.reduce((sum, record) => sum + record.length, 0) / bytes.length / 1024;
+  const frames = maps.map((map) => frameBytes(map, registry));
   const boxTimes: number[] = [];
+  const encodeTimes: number[] = [];
+  const appendTimes: number[] = [];
   const sqliteTimes: number[] = [];
   const sqliteStoreTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     boxTimes.push(await boxPutMillis(mkdtempSync(join(root, "box-")), maps));
+    encodeTimes.push(encodeMillis(maps, registry));
+    appendTimes.push(await appendMillis(mkdtempSync(join(root, "append-")), frames));
     const encodeInLoop = (map: MindMapModelV2) => recordBytes(map, registry);
     sqliteTimes.push(sqlitePutMillis(mkdtempSync(join(root, "sqlite-")), maps, encodeInLoop));
     const encodedBefore = (_: MindMapModelV2, index: number) => bytes[index] as Buffer;
@@ -176,6 +215,8 @@ async function measurePuts(root: string): Promise<void> {
     `durable puts of ${averageKb.toFixed(1)} KB maps (${PUTS} per round, median of ${ROUNDS} rounds)`,
   );
   console.log(`  box put (encode, write, flush):         ${perPut(box)}`);
+  console.log(`    encoding the frame alone:             ${median(encodeTimes).toFixed(3)} ms`);
+  console.log(`    appending and flushing it alone:      ${median(appendTimes).toFixed(3)} ms`);
   console.log(`  sqlite insert, encoding in the loop:    ${perPut(sqlite)}`);
   console.log(`  sqlite insert of bytes encoded before:  ${perPut(sqliteStore)}`);
   console.log(`  box / sqlite time, same work:           ${(box / sqlite).toFixed(2)}`);

@@ -122,12 +122,19 @@ describe("tagged values", () => {
 });
 
 describe("texts in bulk", () => {
+  const repeatedAscii = (length: number) =>
+    fc
+      .string({ unit: "grapheme-ascii", minLength: 1, maxLength: 9 })
+      .map((unit) => unit.repeat(Math.ceil(length / unit.length)));
+
   it("reads back any sequence of texts, however long, from one buffer", () => {
     // The reader cuts ASCII texts out of shared windows; long and mixed texts take other paths.
     const text = fc.oneof(
       { arbitrary: fc.string({ unit: "grapheme-ascii", maxLength: 40 }), weight: 10 },
       { arbitrary: fc.string({ unit: "grapheme", maxLength: 40 }), weight: 10 },
-      { arbitrary: fc.string({ unit: "grapheme-ascii", minLength: 70000 }), weight: 1 },
+      // Longer than a window (256 KiB), and long enough for the next text to cross a window's end.
+      { arbitrary: repeatedAscii(270_000), weight: 1 },
+      { arbitrary: repeatedAscii(150_000), weight: 1 },
     );
     fc.assert(
       fc.property(fc.array(text, { maxLength: 30 }), (texts) => {

@@ -2,7 +2,12 @@ export const NOT_ENOUGH_BYTES = "Not enough bytes available.";
 
 // ignoreBOM keeps a leading U+FEFF as part of the text instead of dropping it.
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
-const ASCII_WINDOW_BYTES = 65536;
+/**
+ * Above the largest regular object of the engine (128 KiB in V8): a window lives in the
+ * large-object space, which the young-generation collector leaves in place instead of copying
+ * it twice, as it would with a box file's worth of smaller windows.
+ */
+const ASCII_WINDOW_BYTES = 256 * 1024;
 // Whole 32-bit words, so that the window can be masked four bytes at a time.
 const windowScratch = new Uint8Array(ASCII_WINDOW_BYTES + 4);
 const windowWords = new Uint32Array(windowScratch.buffer);

@@ -19,7 +19,10 @@ export interface TypeAdapter<T> {
 
 /** The adapters known to one store, by type id and by the class they write. */
 export class TypeRegistry {
-  private readonly byTypeId = new Map<number, TypeAdapter<unknown>>();
+  /** Indexed by type id: looked up for every record read. */
+  private readonly byTypeId = new Array<TypeAdapter<unknown> | undefined>(MAX_TYPE_ID + 1).fill(
+    undefined,
+  );
   private readonly byClass = new Map<unknown, TypeAdapter<unknown>>();
 
   register<T>(adapter: TypeAdapter<T>): void {
@@ -27,18 +30,18 @@ export class TypeRegistry {
     if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_TYPE_ID) {
       throw new Error(`Type id ${typeId} is out of range: type ids go from 0 to ${MAX_TYPE_ID}.`);
     }
-    if (this.byTypeId.has(typeId)) {
+    if (this.byTypeId[typeId] !== undefined) {
       throw new Error(`Type id ${typeId} is already taken by another adapter.`);
     }
     const untyped = adapter as TypeAdapter<unknown>;
-    this.byTypeId.set(typeId, untyped);
+    this.byTypeId[typeId] = untyped;
     if (adapter.recordClass !== undefined && !this.byClass.has(adapter.recordClass)) {
       this.byClass.set(adapter.recordClass, untyped);
     }
   }
 
   adapterForTypeId(typeId: number): TypeAdapter<unknown> | undefined {
-    return this.byTypeId.get(typeId);
+    return this.byTypeId[typeId];
   }
 
   /** The adapter of the value's own class (not of a base class). */
