@@ -17,7 +17,8 @@ export const CARD_MAX_WIDTH = 250;
 export const CARD_MIN_HEIGHT = 120;
 export const CARD_MAX_HEIGHT = 800;
 const MAX_IMAGE_WIDTH = 250;
-const MAX_IMAGE_HEIGHT = 200;
+/** No node image is measured or drawn taller than this. */
+export const MAX_IMAGE_HEIGHT = 200;
 
 export type CardSizeInputs = Pick<NodeModelV2, "title" | "description" | "reminder">;
 

@@ -8,6 +8,7 @@ import {
 } from "../model";
 import type { Canvas2D, PaintableImage } from "./canvas-2d";
 import { cardFillGradient } from "./card-fill";
+import { MAX_IMAGE_HEIGHT } from "./card-size";
 import { argbToCss, argbWithOpacity, isLightColor } from "./color";
 import {
   ARROW_GAP,
@@ -115,7 +116,6 @@ const IMAGE_RADIUS = 10;
 const CARD_BITMAP_MARGIN = 3 * 10 + 6;
 const IMAGE_SHADOW_SIGMA = 4;
 const MIN_DRAWN_IMAGE_SIDE = 20;
-const MAX_IMAGE_HEIGHT = 200;
 const REMINDER_ROOM = 34;
 const LIGHT_FILL_TEXT_COLOR = 0xdd000000;
 const DARK_FILL_TEXT_COLOR = 0xffffffff;
