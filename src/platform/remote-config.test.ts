@@ -31,6 +31,14 @@ describe("RemoteConfigService", () => {
     expect(requests).toEqual(["/api/remote-config"]);
   });
 
+  it("keeps the fetched key for this run when the cache cannot be written", async () => {
+    const { start, preferences } = setUp(() => json({ openai_api_key: "token-1" }));
+    preferences.setString = () => {
+      throw new Error("QuotaExceededError");
+    };
+    expect(await start()).toBe("token-1");
+  });
+
   it("answers from its cache within 12 hours and fetches again after them", async () => {
     let token = "token-1";
     const { start, requests, clock } = setUp(() => json({ openai_api_key: token }));

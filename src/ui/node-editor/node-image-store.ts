@@ -31,8 +31,11 @@ export async function storeNodeImage(file: File): Promise<string> {
   const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
   try {
     await writable.write(file);
-  } finally {
-    await writable.close();
+  } catch (error) {
+    // Aborting discards the half-written copy; closing would keep it.
+    await writable.abort().catch(() => {});
+    throw error;
   }
+  await writable.close();
   return path;
 }
