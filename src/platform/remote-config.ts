@@ -65,10 +65,14 @@ export class RemoteConfigClient {
     });
     if (!response.ok) throw new Error(`The remote configuration answered ${response.status}.`);
     const values = stringMembers(await response.json());
-    // Active first: a cache that cannot be written (storage full) must not cost this run its key.
     this.active = values;
-    this.preferences.setString(CACHE_VALUES_KEY, JSON.stringify(values));
-    this.preferences.setInt(CACHE_FETCHED_AT_KEY, this.now());
+    try {
+      this.preferences.setString(CACHE_VALUES_KEY, JSON.stringify(values));
+      this.preferences.setInt(CACHE_FETCHED_AT_KEY, this.now());
+    } catch {
+      // A cache that cannot be written (storage full) must not cost this run its key;
+      // the next start simply fetches again.
+    }
   }
 
   getString(key: string): string {
