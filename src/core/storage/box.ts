@@ -49,7 +49,10 @@ export class Box<T> {
   private queue: Promise<unknown> = Promise.resolve();
   private compactionQueued = false;
   private closing: Promise<void> | undefined;
-  /** Every request is encoded here, then copied out: one buffer warm in the cache. */
+  /**
+   * Every request is encoded here, in a buffer that stays warm, and copied out at its exact
+   * size: a request keeps its bytes until written while the next one reuses the buffer.
+   */
   private writer: BinaryWriter;
 
   private constructor(
