@@ -258,8 +258,14 @@ export class Box<T> {
   private async commit(request: WriteRequest<T>): Promise<void> {
     const start = this.appendOffset;
     try {
-      await this.file.write(start, request.bytes);
-      await this.file.flush();
+      // Both calls go out at once: a data file carries out its calls in order, so the flush
+      // follows the write without a round trip to the storage worker in between.
+      const [written, flushed] = await Promise.allSettled([
+        this.file.write(start, request.bytes),
+        this.file.flush(),
+      ]);
+      if (written.status === "rejected") throw written.reason;
+      if (flushed.status === "rejected") throw flushed.reason;
     } catch (error) {
       this.pending.shift();
       await this.file.truncate(start).catch(() => undefined);

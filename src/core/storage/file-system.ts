@@ -21,6 +21,10 @@ export interface FileSystem {
   lock(path: string): Promise<FileLock>;
 }
 
+/**
+ * One open file. Its calls take effect in the order they are made, even when
+ * the caller does not wait for one before making the next.
+ */
 export interface DataFile {
   size(): Promise<number>;
   /** Reads up to `length` bytes at `offset`; fewer at the end of the file. */
