@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
+import { seededRandom } from "../src/core/layout/test-maps";
 import {
   ArrowStyle,
   EdgeModel,
@@ -32,18 +33,6 @@ const OPEN_MAPS = 1000;
 const OPEN_NODES = 50;
 const OPEN_REPEATS = 7;
 
-/** Deterministic pseudo-random numbers (mulberry32), so every run measures the same data. */
-function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const ENGLISH_WORDS = (
   "idea plan goal task risk note topic branch detail source market budget team review " +
   "launch design research summary question answer option result metric customer product"
@@ -57,7 +46,7 @@ function makeMaps(
   seed: number,
   vocabulary: readonly string[] = ACCENTED_WORDS,
 ): MindMapModelV2[] {
-  const random = randomSource(seed);
+  const random = seededRandom(seed);
   const pick = () => vocabulary[Math.floor(random() * vocabulary.length)] as string;
   const words = (n: number) => Array.from({ length: n }, pick).join(" ");
   const hex = (digits: number) =>

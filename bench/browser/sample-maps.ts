@@ -1,5 +1,7 @@
 // Deterministic mind maps for the browser benchmarks: the same seed gives the
 // same maps in Node (seeding) and in the bench pages (measuring).
+
+import { seededRandom } from "../../src/core/layout/test-maps";
 import {
   ArrowStyle,
   EdgeModel,
@@ -8,18 +10,6 @@ import {
   MindMapModelV2,
   NodeModelV2,
 } from "../../src/core/model";
-
-/** Pseudo-random numbers in [0, 1) (mulberry32). */
-export function randomSource(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const WORDS = (
   "idea plan goal task risk note topic branch detail source market budget team review " +
@@ -47,7 +37,7 @@ function ternaryChildren(index: number, count: number): number[] {
  * and reminders, as people's maps have.
  */
 export function sampleMap(options: SampleMapOptions, mapIndex = 0): MindMapModelV2 {
-  const random = randomSource(options.seed * 7919 + mapIndex);
+  const random = seededRandom(options.seed * 7919 + mapIndex);
   const pick = () => WORDS[Math.floor(random() * WORDS.length)] as string;
   const words = (n: number) => Array.from({ length: n }, pick).join(" ");
   const hex = (digits: number) =>
