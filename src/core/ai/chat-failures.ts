@@ -1,4 +1,4 @@
-import { readObject } from "../model";
+import { isJsonRecord, readObject } from "../model";
 import { recordText } from "./record-text";
 
 /**
@@ -141,12 +141,11 @@ function errorDataOf(body: string): ServiceErrorData {
     throw new MalformedReplyFault((error as Error).message);
   }
   const data = reply.error;
-  if (typeof data !== "object" || data === null || Array.isArray(data)) return NO_ERROR_DATA;
-  const fields = data as Record<string, unknown>;
+  if (!isJsonRecord(data)) return NO_ERROR_DATA;
   return {
-    message: errorField(fields.message),
-    code: errorField(fields.code),
-    type: errorField(fields.type),
+    message: errorField(data.message),
+    code: errorField(data.code),
+    type: errorField(data.type),
   };
 }
 

@@ -1,5 +1,7 @@
 import {
   type Clock,
+  isJsonRecord,
+  type JsonRecord,
   type LocalDateTime,
   MindMapModelV2,
   NodeModelV2,
@@ -28,14 +30,8 @@ export function initialMindMapPrompt(description: string): string {
   return PROMPT_HEAD + description + PROMPT_TAIL;
 }
 
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A member's value, with null counted as absent; own members only. */
-function member(object: JsonObject, key: string): unknown {
+function member(object: JsonRecord, key: string): unknown {
   return Object.hasOwn(object, key) ? (object[key] ?? undefined) : undefined;
 }
 
@@ -43,14 +39,14 @@ function textOrEmpty(value: unknown): string {
   return value === undefined ? "" : recordText(value);
 }
 
-function offset(node: JsonObject, key: string): number {
+function offset(node: JsonRecord, key: string): number {
   const value = member(node, key);
   if (value === undefined) return 0;
   if (typeof value !== "number") throw new PayloadKindFault(`node "${key}" is not a number`);
   return value;
 }
 
-function edgeIds(node: JsonObject): string[] {
+function edgeIds(node: JsonRecord): string[] {
   const value = member(node, "edges");
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new PayloadKindFault('node "edges" is not a list');
@@ -60,7 +56,7 @@ function edgeIds(node: JsonObject): string[] {
 
 /** A node of the reply, or undefined when it is no object or lacks an id or title. */
 function generatedNode(element: unknown): NodeModelV2 | undefined {
-  if (!isJsonObject(element)) return undefined;
+  if (!isJsonRecord(element)) return undefined;
   const id = textOrEmpty(member(element, "id")).trim();
   const title = textOrEmpty(member(element, "title")).trim();
   if (id === "" || title === "") return undefined;
@@ -96,7 +92,7 @@ export function mindMapFromGenerationReply(
   value: unknown,
   context: GeneratedMapContext,
 ): MindMapModelV2 {
-  if (!isJsonObject(value)) throw new FormatFailure("Invalid JSON response shape.");
+  if (!isJsonRecord(value)) throw new FormatFailure("Invalid JSON response shape.");
   const elements = member(value, "nodes");
   if (!Array.isArray(elements)) throw new FormatFailure('Missing "nodes" array in AI response.');
   const title = textOrEmpty(member(value, "title")).trim();

@@ -14,7 +14,7 @@ function describeType(value: unknown): string {
   return `a ${typeof value}`;
 }
 
-function isJsonRecord(value: unknown): value is JsonRecord {
+export function isJsonRecord(value: unknown): value is JsonRecord {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
