@@ -1,4 +1,3 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
 import {
   Evaluation,
@@ -8,6 +7,7 @@ import {
   NodeModelV2,
   QuestionModel,
 } from "../src/core/model";
+import { expectAccessible } from "./editor-page";
 import { expect, preference, saveScreenshot, test } from "./support/fixtures";
 
 // The service worker would answer the seeding page with the app itself; only the offline test needs it.
@@ -90,16 +90,6 @@ async function expectEditorShown(page: Page): Promise<void> {
 
 async function backgroundOf(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-}
-
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations
-    .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
-    .map(
-      (violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(", ")}`,
-    );
-  expect(serious).toEqual([]);
 }
 
 test("starts up to the empty home frame, whose button opens a new map", async ({ page }) => {
@@ -267,7 +257,7 @@ test("the home frame has no serious accessibility violation in either theme", as
     await seed({ boxes: { mind_maps_v2: [] } });
     await openHome(page);
     await expect(page.getByRole("heading", { name: "No mind maps yet" })).toBeVisible();
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
     if (colorScheme === "dark") await saveScreenshot(page, "home-empty-dark");
   }
   for (const colorScheme of ["light", "dark"] as const) {
@@ -275,7 +265,7 @@ test("the home frame has no serious accessibility violation in either theme", as
     await seed({ boxes: { mind_maps_v2: threeMaps } });
     await openHome(page);
     await expect(cards(page)).toHaveCount(3);
-    await expectNoSeriousViolations(page);
+    await expectAccessible(page);
   }
 });
 
