@@ -23,7 +23,7 @@ export interface StorageSeed {
 }
 
 /** The box files the app itself would have written for these entries, by OPFS path. */
-export async function encodeBoxes(
+async function encodeBoxes(
   boxes: NonNullable<StorageSeed["boxes"]>,
 ): Promise<Map<string, Uint8Array>> {
   const fileSystem = new MemoryFileSystem();
@@ -32,7 +32,7 @@ export async function encodeBoxes(
   const dataPaths = new Set<string>();
   for (const [name, entries] of Object.entries(boxes)) {
     const box = await store.openBox<unknown>(name);
-    await box.putAll(entries.map(([key, value]) => [key, value] as [BoxKey, unknown]));
+    await box.putAll(entries);
     dataPaths.add(new BoxFiles(fileSystem, "/", box.name).dataPath);
   }
   await store.close();
@@ -50,7 +50,7 @@ const SEED_PAGE = "/__seed__.html";
  * then navigate to the app.
  */
 export async function seedStorage(page: Page, seed: StorageSeed): Promise<void> {
-  const files = new Map(await encodeBoxes(seed.boxes ?? {}));
+  const files = await encodeBoxes(seed.boxes ?? {});
   for (const [path, bytes] of Object.entries(seed.files ?? {})) files.set(path, bytes);
   const preferences = Object.entries(seed.preferences ?? {}).map(
     ([key, stored]) => [PREFERENCE_KEY_PREFIX + key, encodePreference(stored)] as const,
