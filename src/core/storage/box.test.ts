@@ -89,7 +89,15 @@ class FaultyFileSystem implements FileSystem {
   delete(path: string): Promise<void> {
     return this.memory.delete(path);
   }
+  /** Fails, when told to, after removing the target, as a delete-then-move rename can. */
+  renameFailsHalfway = false;
+
   async rename(from: string, to: string): Promise<void> {
+    if (this.renameFailsHalfway) {
+      this.renameFailsHalfway = false;
+      await this.memory.delete(to);
+      throw new Error("Simulated move failure");
+    }
     this.check("rename");
     await this.memory.rename(from, to);
   }
@@ -439,6 +447,32 @@ describe("compaction", () => {
       ["after", "failure"],
       ["k", "61"],
     ]);
+    await reopened.store.close();
+  });
+
+  it("keeps every entry when a rename fails after removing the old data file", async () => {
+    const fileSystem = new FaultyFileSystem();
+    const log = new LogLines();
+    const { store, box } = await openItems(fileSystem, log);
+    await box.put("other", "kept");
+    fileSystem.renameFailsHalfway = true;
+    for (let i = 0; i < 62; i++) await box.put("k", `${i}`);
+    await box.put("after", "failure");
+    expect(entries(box)).toEqual([
+      ["after", "failure"],
+      ["k", "61"],
+      ["other", "kept"],
+    ]);
+    await store.close();
+    expect(log.lines).toEqual(['Compaction of box "items" failed: Simulated move failure']);
+
+    const reopened = await openItems(fileSystem, log);
+    expect(entries(reopened.box)).toEqual([
+      ["after", "failure"],
+      ["k", "61"],
+      ["other", "kept"],
+    ]);
+    expect(log.lines).toContain("Restoring compacted file.");
     await reopened.store.close();
   });
 

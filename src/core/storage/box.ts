@@ -48,6 +48,8 @@ export class Box<T> {
   private appendOffset = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private compactionQueued = false;
+  /** Set when a failed rename left the live frames in the compaction file. */
+  private compactionStranded = false;
   private closing: Promise<void> | undefined;
   /**
    * Every request is encoded here, in a buffer that stays warm, and copied out at its exact
@@ -305,7 +307,7 @@ export class Box<T> {
   }
 
   private scheduleCompaction(): void {
-    if (this.compactionQueued) return;
+    if (this.compactionQueued || this.compactionStranded) return;
     this.compactionQueued = true;
     this.enqueue(() => this.compact()).catch((error: unknown) => {
       const reason = error instanceof Error ? error.message : String(error);
@@ -330,8 +332,23 @@ export class Box<T> {
       throw error;
     }
     await this.file.close();
+    let livePath = dataPath;
+    let renameFailure: unknown;
     try {
       await fileSystem.rename(compactionPath, dataPath);
+    } catch (error) {
+      renameFailure = error;
+      // A rename that failed halfway has removed the old data file without moving the new one
+      // in: the frames are then only in the compaction file. Opening the data file would make
+      // an empty one and lose the box, so go on with the compaction file, which the next open
+      // restores under the data file's name, and compact no more in this run.
+      if (!(await fileSystem.exists(dataPath))) {
+        livePath = compactionPath;
+        this.compactionStranded = true;
+      }
+    }
+    this.file = await fileSystem.open(livePath);
+    if (renameFailure === undefined || livePath === compactionPath) {
       let offset = 0;
       for (const entry of entries) {
         entry.offset = offset;
@@ -339,9 +356,8 @@ export class Box<T> {
       }
       this.appendOffset = length;
       this.obsoleteFrames = 0;
-    } finally {
-      this.file = await fileSystem.open(dataPath);
     }
+    if (renameFailure !== undefined) throw renameFailure;
   }
 }
 
