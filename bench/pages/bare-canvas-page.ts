@@ -5,7 +5,7 @@ import "@fontsource/inter/400.css";
 import "@fontsource/inter/700.css";
 import { ConnectorStyleState } from "../../src/core/connector-style";
 import { silentLogger } from "../../src/core/ports";
-import { browserTimers } from "../../src/ui/ai/browser-timers";
+import { browserTimers } from "../../src/platform/browser-timers";
 import { MindMapCanvas } from "../../src/ui/canvas/mind-map-canvas";
 import {
   mindMapPainterDeps,

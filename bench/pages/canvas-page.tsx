@@ -14,7 +14,7 @@ import {
 } from "../../src/core/painter";
 import { silentLogger } from "../../src/core/ports";
 import { MemoryPreferences } from "../../src/core/storage/preferences";
-import { browserTimers } from "../../src/ui/ai/browser-timers";
+import { browserTimers } from "../../src/platform/browser-timers";
 import { AppContainer, AppContainerProvider } from "../../src/ui/app-container";
 import {
   type CanvasPainter,

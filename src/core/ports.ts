@@ -22,3 +22,12 @@ export const uuidGenerator: IdGenerator = {
 
 /** Uniform random numbers in [0, 1); injected so layouts and tests can be made deterministic. */
 export type RandomSource = () => number;
+
+/**
+ * Delayed callbacks, injected so tests and the browser's test clock control time. The app
+ * passes one over the platform's setTimeout/clearTimeout.
+ */
+export interface Timers {
+  /** Runs `callback` once after `delayMs`; the returned function cancels it if it has not run. */
+  schedule(delayMs: number, callback: () => void): () => void;
+}

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Timers } from "../ports";
 import { type AiFrame, runInAiFrame, withinTimeLimit } from "./ai-operation-frame";
 import { ClientNotReadyFault, FormatFailure, ServerFailure } from "./chat-failures";
-import type { Timers } from "./timers";
 
 const timers: Timers = {
   schedule: (delayMs, callback) => {

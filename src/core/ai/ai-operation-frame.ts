@@ -1,5 +1,5 @@
+import type { Timers } from "../ports";
 import { AiTimeoutFailure, ChatException } from "./chat-failures";
-import type { Timers } from "./timers";
 
 /** How long an AI operation waits for its reply. */
 export const AI_REPLY_TIME_LIMIT_MS = 60_000;

@@ -7,4 +7,3 @@ export * from "./initial-map-generation";
 export * from "./json-payload";
 export * from "./open-ai-service-notifier";
 export * from "./record-text";
-export * from "./timers";

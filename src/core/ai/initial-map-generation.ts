@@ -7,12 +7,11 @@ import {
   NodeModelV2,
   OPAQUE_WHITE,
 } from "../model";
-import type { IdGenerator, Logger } from "../ports";
+import type { IdGenerator, Logger, Timers } from "../ports";
 import { type AiFrameHost, runInAiFrame } from "./ai-operation-frame";
 import { FormatFailure, PayloadKindFault } from "./chat-failures";
 import { _decodeJsonFromResponse } from "./json-payload";
 import { recordText } from "./record-text";
-import type { Timers } from "./timers";
 
 const PROMPT_HEAD =
   "Generate a complete mind map based on the following description. IMPORTANT: Create ONE root node at the center, then create 3-5 main branch nodes that connect directly to the root, and finally add 1-3 sub-nodes under each main branch. All nodes must form a SINGLE CONNECTED TREE starting from the root. Make it comprehensive and well-organized with a couple sentences for each node with useful information:\n";

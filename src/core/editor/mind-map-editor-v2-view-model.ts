@@ -1,7 +1,7 @@
-import { generateInitialMindMapFromPrompt, type Timers } from "../ai";
+import { generateInitialMindMapFromPrompt } from "../ai";
 import { AutoLayoutService, LayoutType } from "../layout";
 import { type Clock, MindMapModelV2, type NodeModelV2 } from "../model";
-import type { IdGenerator, Logger, RandomSource } from "../ports";
+import type { IdGenerator, Logger, RandomSource, Timers } from "../ports";
 import { Family, Notifier } from "../state";
 import { MindMapEditorV2State } from "./mind-map-editor-v2-state";
 import type { MindMapStore } from "./mind-map-store";

@@ -1,6 +1,5 @@
 export { AIErrorDialog, type AIErrorDialogProps } from "./ai-error-dialog";
 export { AIProgressDialog } from "./ai-progress-dialog";
-export { browserTimers } from "./browser-timers";
 export { fetchHttpClient } from "./fetch-http-client";
 export { GENERATION_NOTICES } from "./generation-notices";
 export {

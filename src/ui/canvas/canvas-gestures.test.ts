@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Timers } from "../../core/ai/timers";
 import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../../core/model";
 import { type ConnectorEnds, type Rect, type ScenePoint, scenePoint } from "../../core/painter";
+import type { Timers } from "../../core/ports";
 import { CanvasGestures } from "./canvas-gestures";
 import { CanvasScene } from "./canvas-scene";
 

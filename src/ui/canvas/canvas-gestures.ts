@@ -1,4 +1,3 @@
-import type { Timers } from "../../core/ai/timers";
 import type { NodeModelV2 } from "../../core/model";
 import {
   type ConnectorEnds,
@@ -6,6 +5,7 @@ import {
   rectContainsPoint,
   type ScenePoint,
 } from "../../core/painter";
+import type { Timers } from "../../core/ports";
 import type { CanvasScene } from "./canvas-scene";
 
 export const LONG_PRESS_MS = 500;

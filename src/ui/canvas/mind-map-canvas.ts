@@ -1,6 +1,5 @@
 import { select } from "d3-selection";
 import { type ZoomBehavior, type ZoomTransform, zoom, zoomIdentity } from "d3-zoom";
-import type { Timers } from "../../core/ai/timers";
 import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
 import {
   applySceneTransform,
@@ -11,7 +10,7 @@ import {
   type ViewTransform,
   viewTransformOf,
 } from "../../core/painter";
-import type { Logger } from "../../core/ports";
+import type { Logger, Timers } from "../../core/ports";
 import { CanvasGestures, type GestureEffects, type PaintedScene } from "./canvas-gestures";
 import { CanvasImages, type ImageLoader, imagePathsOf } from "./canvas-images";
 import { CanvasScene } from "./canvas-scene";

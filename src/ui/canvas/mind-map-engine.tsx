@@ -7,7 +7,7 @@ import { connectorStyleProvider } from "../../core/connector-style";
 import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
 import type { ConnectorEnds } from "../../core/painter";
 import { consoleLogger, type Logger } from "../../core/ports";
-import { browserTimers } from "../ai/browser-timers";
+import { browserTimers } from "../../platform/browser-timers";
 import { useAppContainer } from "../app-container";
 import { useNotifier } from "../state/use-notifier";
 import { useAppScheme } from "../theme/app-theme-provider";

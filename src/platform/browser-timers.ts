@@ -1,4 +1,4 @@
-import type { Timers } from "../../core/ai";
+import type { Timers } from "../core/ports";
 
 /** Looks the timer functions up on every call, so a test clock installed later still rules. */
 export const browserTimers: Timers = {
