@@ -19,6 +19,7 @@ import {
   connectorMatrixMap,
   FIXTURE_IMAGE_PATH,
   FIXTURE_TALL_IMAGE_PATH,
+  fixtureMap,
   measuredMap,
 } from "./testing/painter-fixtures";
 import { CanvasTextMeasurer, sharedTextLayoutCache } from "./text-layout";
@@ -323,6 +324,41 @@ describe("MindMapPainter golden images", () => {
     if (diff) writeFileSync(join(renderDir, "cards-from-bitmaps.diff.png"), diff);
     const pixels = viewport.width * viewport.height * 4;
     expect(differing, `see ${renderDir}/cards-from-bitmaps.diff.png`).toBeLessThanOrEqual(
+      pixels * PIXEL_SHARE_TOLERANCE,
+    );
+  });
+
+  it("draws a dense dot grid from one tile as with circles", async () => {
+    const config = MindMapPaintConfig.fromColorScheme(LIGHT_SCHEME);
+    const viewport = { width: 400, height: 800 };
+    // Zoomed out this far, the grid has over 10,000 dots: the cache fills them with a pattern.
+    const transform = viewTransformOf(0.2, 13, 7);
+    const renderWith = (bitmapCache: PainterBitmapCache<Canvas> | undefined) => {
+      const { canvas, ctx } = newContext(viewport.width, viewport.height, 2);
+      ctx.fillStyle = cssColor(config.surfaceColor);
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      applySceneTransform(ctx, transform, 2);
+      const painter = new MindMapPainter<Canvas>({
+        map: fixtureMap([]),
+        nodePositions: new Map(),
+        nodeSizes: new Map(),
+        config,
+        transformationController: { value: transform },
+        viewportSize: viewport,
+        bitmapCache,
+      });
+      painter.paint(ctx);
+      return canvas.toBuffer("image/png");
+    };
+    const circles = renderWith(undefined);
+    const tiled = renderWith(new PainterBitmapCache<Canvas>(napiSurfaces));
+    mkdirSync(renderDir, { recursive: true });
+    writeFileSync(join(renderDir, "grid-circles.png"), circles);
+    writeFileSync(join(renderDir, "grid-tiled.png"), tiled);
+    const { differing, diff } = await compare(tiled, circles);
+    if (diff) writeFileSync(join(renderDir, "grid-tiled.diff.png"), diff);
+    const pixels = viewport.width * viewport.height * 4;
+    expect(differing, `see ${renderDir}/grid-tiled.diff.png`).toBeLessThanOrEqual(
       pixels * PIXEL_SHARE_TOLERANCE,
     );
   });

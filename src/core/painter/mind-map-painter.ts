@@ -106,6 +106,12 @@ const CONNECTOR_SPAN_CULL_MARGIN = 48;
 const GRID_SPACING = 28;
 const GRID_DOT_RADIUS = 1.2;
 const GRID_VIEWPORT_MARGIN = 56;
+/**
+ * From this many dots the grid is one patterned rectangle. A patterned fill costs the same
+ * over the whole canvas at any zoom, several times a few hundred small circles when
+ * rasterised on the CPU; only zoomed far out, with thousands of dots, do the circles cost more.
+ */
+const GRID_PATTERN_MIN_DOTS = 8000;
 /** Without a viewport (the export) the grid covers this far from the origin. */
 const GRID_EXTENT = 5000;
 const CARD_RADIUS = 14;
@@ -461,14 +467,18 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       firstRow = Math.floor((viewport.top - GRID_VIEWPORT_MARGIN) / GRID_SPACING);
       lastRow = Math.ceil((viewport.bottom + GRID_VIEWPORT_MARGIN) / GRID_SPACING);
     }
-    const pattern = this.activeBitmapCache?.gridPattern(
-      ctx,
-      this.baseA,
-      GRID_SPACING,
-      GRID_DOT_RADIUS,
-      this.palette.grid,
-      origin,
-    );
+    const dots = (lastColumn - firstColumn + 1) * (lastRow - firstRow + 1);
+    const pattern =
+      dots < GRID_PATTERN_MIN_DOTS
+        ? undefined
+        : this.activeBitmapCache?.gridPattern(
+            ctx,
+            this.baseA,
+            GRID_SPACING,
+            GRID_DOT_RADIUS,
+            this.palette.grid,
+            origin,
+          );
     if (pattern !== undefined) {
       // One patterned rectangle, a tile around each dot, instead of thousands of circles.
       ctx.fillStyle = pattern;

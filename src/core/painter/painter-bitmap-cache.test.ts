@@ -165,8 +165,8 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     // a is drawn again at 3 pixels a unit; b is the 2-pixel bitmap stretched by 1.5.
     expect(redrawn?.[0]).toEqual({ width: 816, height: 576 });
     expect(scaled?.slice(3)).toEqual([544 * 1.5, 384 * 1.5]);
-    // The grid's tile and a's bitmap were made again for the new zoom; b's was not.
-    expect(surfaces.made.length).toBe(4);
+    // a's bitmap was made again for the new zoom; b's was not.
+    expect(surfaces.made.length).toBe(3);
   });
 
   it("records image rectangles for cards drawn from bitmaps", () => {
@@ -215,16 +215,30 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     expect(surfaces.made).toHaveLength(4);
   });
 
-  it("fills the dot grid with one patterned rectangle on the 28 lattice", () => {
-    const { cache } = setup();
-    const canvas = paint(painterFor([], cache));
+  it("fills a dense dot grid with one patterned rectangle on the 28 lattice", () => {
+    const { surfaces, cache } = setup();
+    // Zoom 0.25 at 2 device pixels a unit: the viewport is 3200 × 2400 scene units.
+    const zoomedOut = { transformationController: { value: viewTransformOf(0.25, 0, 0) } };
+    const canvas = paint(painterFor([], cache, zoomedOut), 0.5);
     const [grid] = canvas.named("fillRect");
-    // The viewport 0..800 × 0..600 grown by 56: dots from −56 to 868 and 672, a tile each.
-    expect(grid?.args).toEqual([-70, -70, 952, 756]);
+    // Grown by 56: dots from −56 to 3276 and 2464, 120 × 91 of them, a tile each.
+    expect(grid?.args).toEqual([-70, -70, 3360, 2548]);
     const pattern = grid?.state.fillStyle as RecordedPattern;
     expect(pattern).toBeInstanceOf(RecordedPattern);
-    expect(pattern.image).toEqual({ width: 56, height: 56 });
-    expect(pattern.transform).toEqual({ a: 0.5, b: 0, c: 0, d: 0.5, e: -14, f: -14 });
+    expect(pattern.image).toEqual({ width: 14, height: 14 });
+    expect(pattern.transform).toEqual({ a: 2, b: 0, c: 0, d: 2, e: -14, f: -14 });
     expect(canvas.named("arc")).toHaveLength(0);
+    expect(surfaces.made).toHaveLength(1);
+  });
+
+  it("draws a sparse dot grid as circles, which costs less than a patterned canvas", () => {
+    const { surfaces, cache } = setup();
+    const canvas = paint(painterFor([], cache));
+    // The viewport 0..800 × 0..600 grown by 56: 34 × 27 dots from (−56, −56).
+    const dots = canvas.named("arc").map((call) => call.args);
+    expect(dots).toHaveLength(34 * 27);
+    expect(dots[0]).toEqual([-56, -56, 1.2, 0, Math.PI * 2]);
+    expect(canvas.named("fillRect")).toHaveLength(0);
+    expect(surfaces.made).toHaveLength(0);
   });
 });

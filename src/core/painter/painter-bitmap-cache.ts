@@ -71,7 +71,7 @@ interface GridTile<I> {
 
 /**
  * Bitmaps that let the painter draw a card as one image instead of a blurred shadow, a
- * gradient and text on every frame, and the dot grid as one patterned rectangle. Blurs and
+ * gradient and text on every frame, and a dense dot grid as one patterned rectangle. Blurs and
  * gradients cost many times a flat fill when the canvas is rasterised on the CPU; a cached
  * card costs about as much as a flat one. Give one cache to every painter of one canvas and
  * dispose it with the canvas.
