@@ -10,7 +10,7 @@ import {
   type SKRSContext2D,
 } from "@napi-rs/canvas";
 import { beforeAll, describe, expect, it } from "vitest";
-import type { Size } from "./geometry";
+import { type Size, scenePoint } from "./geometry";
 import { MindMapPainter } from "./mind-map-painter";
 import { MindMapPaintConfig } from "./paint-config";
 import { PainterBitmapCache } from "./painter-bitmap-cache";
@@ -326,6 +326,57 @@ describe("MindMapPainter golden images", () => {
     expect(differing, `see ${renderDir}/cards-from-bitmaps.diff.png`).toBeLessThanOrEqual(
       pixels * PIXEL_SHARE_TOLERANCE,
     );
+  });
+
+  it("draws the dragged card from one bitmap per drag as directly", async () => {
+    const imageSizes = new Map([...images].map(([path, image]) => [path, image as Size]));
+    const measured = measuredMap(cardShowcaseMap(), measurer, imageSizes);
+    const config = MindMapPaintConfig.fromColorScheme(DARK_SCHEME);
+    const viewport = { width: 520, height: 460 };
+    const transform = viewTransformOf(1, -300, -250);
+    const pixelRatio = 3;
+    const renderWith = (bitmapCache: PainterBitmapCache<Canvas> | undefined, dx: number) => {
+      const start = measured.positions.get("dragged");
+      if (start === undefined) throw new Error("The fixture has no dragged card.");
+      const positions = new Map(measured.positions);
+      positions.set("dragged", scenePoint(start.x + dx, start.y + dx / 2));
+      const { canvas, ctx } = newContext(viewport.width, viewport.height, pixelRatio);
+      ctx.fillStyle = cssColor(config.surfaceColor);
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      applySceneTransform(ctx, transform, pixelRatio);
+      new MindMapPainter<Canvas>({
+        map: measured.map,
+        nodePositions: positions,
+        nodeSizes: measured.sizes,
+        config,
+        imageCache: images,
+        draggedNodeId: "dragged",
+        isInteracting: true,
+        transformationController: { value: transform },
+        viewportSize: viewport,
+        bitmapCache,
+      }).paint(ctx);
+      return canvas.toBuffer("image/png");
+    };
+    const cache = new PainterBitmapCache<Canvas>(napiSurfaces);
+    const bitmaps = new Set<Canvas | undefined>();
+    mkdirSync(renderDir, { recursive: true });
+    for (const dx of [0, 38]) {
+      const direct = renderWith(undefined, dx);
+      const cached = renderWith(cache, dx);
+      bitmaps.add(cache.draggedCard("dragged")?.bitmap);
+      writeFileSync(join(renderDir, `dragged-direct-${dx}.png`), direct);
+      writeFileSync(join(renderDir, `dragged-from-bitmap-${dx}.png`), cached);
+      const { differing, diff } = await compare(cached, direct);
+      if (diff) writeFileSync(join(renderDir, `dragged-from-bitmap-${dx}.diff.png`), diff);
+      const pixels = viewport.width * viewport.height * pixelRatio ** 2;
+      expect(differing, `see ${renderDir}/dragged-from-bitmap-${dx}.diff.png`).toBeLessThanOrEqual(
+        pixels * PIXEL_SHARE_TOLERANCE,
+      );
+    }
+    // Drawn once for the drag, then only moved.
+    expect(bitmaps.size).toBe(1);
+    expect(bitmaps.has(undefined)).toBe(false);
   });
 
   it("draws a dense dot grid from one tile as with circles", async () => {

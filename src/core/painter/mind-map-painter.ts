@@ -41,7 +41,12 @@ import {
   type Size,
 } from "./geometry";
 import type { MindMapPaintConfig } from "./paint-config";
-import type { CardBitmap, PainterBitmapCache } from "./painter-bitmap-cache";
+import type {
+  CardBitmap,
+  CardLook,
+  DraggedCardBitmap,
+  PainterBitmapCache,
+} from "./painter-bitmap-cache";
 import {
   CanvasTextMeasurer,
   DESCRIPTION_TEXT_STYLE,
@@ -117,6 +122,8 @@ const GRID_EXTENT = 5000;
 const CARD_RADIUS = 14;
 const CARD_PADDING = 12;
 const DRAGGED_CARD_ROTATION = 0.02;
+/** How far the dragged card's shadow falls below it, the larger of its two offsets. */
+const DRAGGED_SHADOW_DROP = 6;
 const IMAGE_RADIUS = 10;
 /** Room around a cached card for its shadow: three sigmas of the widest blur, and its offset. */
 const CARD_BITMAP_MARGIN = 3 * 10 + 6;
@@ -132,6 +139,42 @@ const NO_DASH: readonly number[] = [];
  * its shadow offset bringing the shadow back: so only the blurred shadow lands, not the shape.
  */
 const SHADOW_CASTER_SHIFT = 100_000;
+
+interface AffineTransform {
+  a: number;
+  b: number;
+  c: number;
+  d: number;
+  e: number;
+  f: number;
+}
+
+function draggedShadowSigma(interacting: boolean): number {
+  return interacting ? 12 : 18;
+}
+
+/** Whether a cached card was drawn from what the node and its place now show. */
+function showsLook<I>(
+  card: CardLook<I>,
+  node: NodeModelV2,
+  size: Size,
+  fill: number,
+  image: I | undefined,
+  highlighted: boolean,
+): boolean {
+  return (
+    card.title === node.title &&
+    card.description === node.description &&
+    card.fill === fill &&
+    card.textColor === node.textColor &&
+    card.imagePath === node.imagePath &&
+    card.image === image &&
+    card.hasReminder === (node.reminder !== undefined) &&
+    card.width === size.width &&
+    card.height === size.height &&
+    card.highlighted === highlighted
+  );
+}
 
 interface DrawnConnector {
   fromId: string;
@@ -264,12 +307,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   private readonly otherPoint: MutablePoint = { x: 0, y: 0 };
   private readonly hitGeometry = emptyConnectorGeometry();
   // The context's transform when painting began, and the current card's linear part.
-  private baseA = 1;
-  private baseB = 0;
-  private baseC = 0;
-  private baseD = 1;
-  private baseE = 0;
-  private baseF = 0;
+  private readonly base: AffineTransform = { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 };
   private cardA = 1;
   private cardB = 0;
   private cardC = 0;
@@ -326,12 +364,12 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
 
   paint(ctx: Canvas2D<I>): void {
     const base = ctx.getTransform();
-    this.baseA = base.a;
-    this.baseB = base.b;
-    this.baseC = base.c;
-    this.baseD = base.d;
-    this.baseE = base.e;
-    this.baseF = base.f;
+    this.base.a = base.a;
+    this.base.b = base.b;
+    this.base.c = base.c;
+    this.base.d = base.d;
+    this.base.e = base.e;
+    this.base.f = base.f;
     this.sceneViewport = this.resolveSceneViewport();
     this.imageRects.clear();
     this.drawnConnectorCount = 0;
@@ -340,6 +378,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     const plainView = base.b === 0 && base.c === 0 && base.a === base.d && base.a > 0;
     this.activeBitmapCache = plainView ? this.bitmapCache : undefined;
     this.activeBitmapCache?.beginPaint(this.config);
+    if (this.draggedNodeId === undefined) this.activeBitmapCache?.dropDraggedCard();
 
     ctx.save();
     this.prepareContext(ctx);
@@ -473,7 +512,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
         ? undefined
         : this.activeBitmapCache?.gridPattern(
             ctx,
-            this.baseA,
+            this.base.a,
             GRID_SPACING,
             GRID_DOT_RADIUS,
             this.palette.grid,
@@ -683,9 +722,12 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
         continue;
       }
       const cache = this.activeBitmapCache;
-      // The dragged card tilts and moves on every frame: it is always drawn directly.
-      if (node.id !== this.draggedNodeId && cache !== undefined) {
-        if (this.paintCachedCard(ctx, cache, node, center, size)) continue;
+      if (cache !== undefined) {
+        const painted =
+          node.id === this.draggedNodeId
+            ? this.paintCachedDraggedCard(ctx, cache, node, center, size)
+            : this.paintCachedCard(ctx, cache, node, center, size);
+        if (painted) continue;
       }
       this.paintLiveCard(ctx, node, center, size);
     }
@@ -696,6 +738,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     const { width, height } = size;
     this.setCardTransform(
       ctx,
+      this.base,
       center.x,
       center.y,
       width,
@@ -727,7 +770,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     center: ScenePoint,
     size: Size,
   ): boolean {
-    const scale = this.baseA;
+    const scale = this.base.a;
     const fill = node.color ?? this.config.nodeColor;
     const image = node.imagePath === undefined ? undefined : this.imageCache?.get(node.imagePath);
     const highlighted = node.id === this.selectedNodeId;
@@ -743,18 +786,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
         size.height / 2 + CARD_BITMAP_MARGIN,
       );
     let card = cache.card(node.id);
-    const sameLook =
-      card !== undefined &&
-      card.title === node.title &&
-      card.description === node.description &&
-      card.fill === fill &&
-      card.textColor === node.textColor &&
-      card.imagePath === node.imagePath &&
-      card.image === image &&
-      card.hasReminder === (node.reminder !== undefined) &&
-      card.width === size.width &&
-      card.height === size.height &&
-      card.highlighted === highlighted;
+    const sameLook = card !== undefined && showsLook(card, node, size, fill, image, highlighted);
     if (!sameLook || card?.scale !== scale) {
       const origin = Math.ceil(CARD_BITMAP_MARGIN * scale);
       const widthPx = Math.ceil(size.width * scale) + 2 * origin;
@@ -778,8 +810,8 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     if (card === undefined) return false;
     this.recordImageRect(node.id, center, size, card.imageRect);
     if (!onScreen) return true;
-    const x = scale * (center.x - size.width / 2) + this.baseE;
-    const y = scale * (center.y - size.height / 2) + this.baseF;
+    const x = scale * (center.x - size.width / 2) + this.base.e;
+    const y = scale * (center.y - size.height / 2) + this.base.f;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (card.scale === scale) {
       // Whole device pixels: the bitmap is copied as it is, neither blurred nor resampled.
@@ -798,6 +830,111 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       );
     }
     return true;
+  }
+
+  /**
+   * Copies the dragged card from a bitmap drawn when the drag began, tilt and wide shadow
+   * included: the card only moves during a drag, and blurring that shadow on every frame
+   * costs most of the frame when the canvas is rasterised on the CPU. The bitmap is drawn
+   * again when the card's look, the zoom or the interaction changes. False when the card
+   * must be drawn directly.
+   */
+  private paintCachedDraggedCard(
+    ctx: Canvas2D<I>,
+    cache: PainterBitmapCache<I>,
+    node: NodeModelV2,
+    center: ScenePoint,
+    size: Size,
+  ): boolean {
+    const scale = this.base.a;
+    const fill = node.color ?? this.config.nodeColor;
+    const image = node.imagePath === undefined ? undefined : this.imageCache?.get(node.imagePath);
+    let card = cache.draggedCard(node.id);
+    if (
+      card === undefined ||
+      card.scale !== scale ||
+      card.interacting !== this.isInteracting ||
+      !showsLook(card, node, size, fill, image, true)
+    ) {
+      card = this.drawDraggedCardBitmap(cache, node, size, fill, image, scale);
+      if (card === undefined) return false;
+    }
+    this.recordImageRect(node.id, center, size, card.imageRect);
+    // Whole device pixels, as for resting cards: the bitmap is copied, not resampled.
+    const x = Math.round(scale * center.x + this.base.e) - card.centerXPx;
+    const y = Math.round(scale * center.y + this.base.f) - card.centerYPx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(card.bitmap, x, y, card.widthPx, card.heightPx);
+    return true;
+  }
+
+  private drawDraggedCardBitmap(
+    cache: PainterBitmapCache<I>,
+    node: NodeModelV2,
+    size: Size,
+    fill: number,
+    image: I | undefined,
+    scale: number,
+  ): DraggedCardBitmap<I> | undefined {
+    const interacting = this.isInteracting;
+    // The tilted card's bounding box, grown by three sigmas of its shadow and the shadow's drop.
+    const margin = 3 * draggedShadowSigma(interacting) + DRAGGED_SHADOW_DROP;
+    const cos = Math.cos(DRAGGED_CARD_ROTATION);
+    const sin = Math.abs(Math.sin(DRAGGED_CARD_ROTATION));
+    const halfWidth = (size.width * cos + size.height * sin) / 2 + margin;
+    const halfHeight = (size.width * sin + size.height * cos) / 2 + margin;
+    // The centre on a whole pixel, so a card centred on one on screen is copied exactly.
+    const centerXPx = Math.ceil(halfWidth * scale);
+    const centerYPx = Math.ceil(halfHeight * scale);
+    const widthPx = 2 * centerXPx;
+    const heightPx = 2 * centerYPx;
+    if (widthPx * heightPx > cache.maxCardPixels) return undefined;
+    const surface = cache.surfaceForDraggedCard(widthPx, heightPx);
+    if (surface === undefined) return undefined;
+    const dashed = this.dashed;
+    const lineCap = this.lineCap;
+    this.prepareContext(surface.ctx);
+    const bitmapBase = { a: scale, b: 0, c: 0, d: scale, e: centerXPx, f: centerYPx };
+    this.setCardTransform(
+      surface.ctx,
+      bitmapBase,
+      0,
+      0,
+      size.width,
+      size.height,
+      DRAGGED_CARD_ROTATION,
+    );
+    const imageRect = this.drawCard(surface.ctx, node, size, fill, image, {
+      highlighted: true,
+      dragged: true,
+      interacting,
+    });
+    this.dashed = dashed;
+    this.lineCap = lineCap;
+    const card: DraggedCardBitmap<I> = {
+      nodeId: node.id,
+      surface,
+      bitmap: surface.snapshot(),
+      widthPx,
+      heightPx,
+      centerXPx,
+      centerYPx,
+      scale,
+      interacting,
+      title: node.title,
+      description: node.description,
+      fill,
+      textColor: node.textColor,
+      imagePath: node.imagePath,
+      image,
+      hasReminder: node.reminder !== undefined,
+      width: size.width,
+      height: size.height,
+      highlighted: true,
+      imageRect,
+    };
+    cache.storeDraggedCard(card);
+    return card;
   }
 
   private drawCardBitmap(
@@ -866,9 +1003,9 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   ): Rect | undefined {
     const { width, height } = size;
     const { highlighted, dragged, interacting } = look;
-    const sigma = dragged ? (interacting ? 12 : 18) : interacting ? 6 : 10;
+    const sigma = dragged ? draggedShadowSigma(interacting) : interacting ? 6 : 10;
     // The fill casts the shadow: same shape, moved and blurred, under an opaque card.
-    this.castShadow(ctx, dragged ? 4 : 2, dragged ? 6 : 3, sigma);
+    this.castShadow(ctx, dragged ? 4 : 2, dragged ? DRAGGED_SHADOW_DROP : 3, sigma);
     ctx.fillStyle = cardFillGradient(ctx, fill, width, height);
     ctx.beginPath();
     ctx.roundRect(0, 0, width, height, CARD_RADIUS);
@@ -1024,13 +1161,14 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   /** Base transform · translate(centre) · rotate · translate(−size / 2). */
   private setCardTransform(
     ctx: Canvas2D<I>,
+    base: Readonly<AffineTransform>,
     centerX: number,
     centerY: number,
     width: number,
     height: number,
     rotation: number,
   ): void {
-    const { baseA, baseB, baseC, baseD } = this;
+    const { a: baseA, b: baseB, c: baseC, d: baseD } = base;
     let a = baseA;
     let b = baseB;
     let c = baseC;
@@ -1043,8 +1181,8 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
       c = baseC * cos - baseA * sin;
       d = baseD * cos - baseB * sin;
     }
-    const e = baseA * centerX + baseC * centerY + this.baseE - (a * width) / 2 - (c * height) / 2;
-    const f = baseB * centerX + baseD * centerY + this.baseF - (b * width) / 2 - (d * height) / 2;
+    const e = baseA * centerX + baseC * centerY + base.e - (a * width) / 2 - (c * height) / 2;
+    const f = baseB * centerX + baseD * centerY + base.f - (b * width) / 2 - (d * height) / 2;
     this.cardA = a;
     this.cardB = b;
     this.cardC = c;

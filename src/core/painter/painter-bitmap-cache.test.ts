@@ -181,17 +181,51 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     expect(painter._imageRects.get("a")).toEqual({ left: 83, top: 81, right: 217, bottom: 148 });
   });
 
-  it("keeps the dragged card and views that rotate out of the cache", () => {
+  it("draws the dragged card into one bitmap per drag and moves that bitmap", () => {
     const { surfaces, cache } = setup();
     const nodes = twoCards();
-    const dragging = paint(painterFor(nodes, cache, { draggedNodeId: "a", isInteracting: true }));
-    expect(dragging.named("drawImage")).toHaveLength(1);
-    expect(dragging.named("fillText").map((call) => call.args[0])).toEqual(["First"]);
+    const dragAt = (x: number, y: number, dragged = nodes) =>
+      paint(
+        painterFor(dragged, cache, {
+          draggedNodeId: "a",
+          isInteracting: true,
+          nodePositions: new Map([
+            ["a", scenePoint(x, y)],
+            ["b", scenePoint(500, 300)],
+          ]),
+        }),
+      );
+    const first = dragAt(150, 100);
+    // Card b rests in a bitmap of its own; card a's bitmap holds the tilted card and a shadow
+    // margin of 42 units: 2 × (101.2 + 42) → 287 pixels from its left edge to the centre at 300.
+    const draggedBlit = first.named("drawImage")[0]?.args;
+    expect(draggedBlit).toEqual([{ width: 574, height: 416 }, 13, -8, 574, 416]);
+    expect(first.named("fillText")).toHaveLength(0);
+    expect(surfaces.made).toHaveLength(2);
+
+    const moved = dragAt(170, 110);
+    expect(moved.named("drawImage")[0]?.args).toEqual([draggedBlit?.[0], 53, 12, 574, 416]);
+    expect(surfaces.made).toHaveLength(2);
+
+    dragAt(170, 110, [fixtureNode("a", "Renamed", 150, 100, { edges: ["b"] }), ...nodes.slice(1)]);
+    const draggedTexts = surfaces.made
+      .filter((surface) => surface.canvas.named("fillText")[0]?.args[0] !== "Second")
+      .map((surface) => surface.canvas.named("fillText").map((call) => call.args[0]));
+    expect(draggedTexts).toEqual([["First", "Renamed"]]);
+
+    const released = surfaces.released;
+    paint(painterFor(nodes, cache));
+    expect(surfaces.released).toBe(released + 1);
+  });
+
+  it("keeps views that rotate out of the cache", () => {
+    const { surfaces, cache } = setup();
+    const nodes = twoCards();
     const rotated = new RecordingCanvas();
     rotated.setTransform(0, 1, -1, 0, 0, 0);
     painterFor(nodes, cache).paint(rotated);
     expect(rotated.named("drawImage")).toHaveLength(0);
-    expect(surfaces.made).toHaveLength(1);
+    expect(surfaces.made).toHaveLength(0);
   });
 
   it("drops the bitmaps drawn longest ago once over its pixel budget", () => {

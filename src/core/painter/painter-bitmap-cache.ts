@@ -33,16 +33,8 @@ export interface PainterBitmapCacheOptions {
   readonly bitmapDrawOverhead?: number;
 }
 
-/** One card as drawn into its bitmap, with everything its look was made from. */
-export interface CardBitmap<I> {
-  surface: PaintSurface<I>;
-  bitmap: I;
-  widthPx: number;
-  heightPx: number;
-  /** Device pixels from the bitmap's top-left corner to the card's, on both axes. */
-  origin: number;
-  /** Device pixels per scene unit it was drawn at. */
-  scale: number;
+/** Everything a card's bitmap was drawn from besides the zoom. */
+export interface CardLook<I> {
   title: string;
   description: string;
   fill: number;
@@ -55,7 +47,33 @@ export interface CardBitmap<I> {
   highlighted: boolean;
   /** Where the card's image was placed, relative to the card's top-left corner. */
   imageRect: Rect | undefined;
+}
+
+/** One resting card as drawn into its bitmap. */
+export interface CardBitmap<I> extends CardLook<I> {
+  surface: PaintSurface<I>;
+  bitmap: I;
+  widthPx: number;
+  heightPx: number;
+  /** Device pixels from the bitmap's top-left corner to the card's, on both axes. */
+  origin: number;
+  /** Device pixels per scene unit it was drawn at. */
+  scale: number;
   lastPaint: number;
+}
+
+/** The dragged card as drawn into its bitmap: tilted, with its deeper shadow. */
+export interface DraggedCardBitmap<I> extends CardLook<I> {
+  nodeId: string;
+  surface: PaintSurface<I>;
+  bitmap: I;
+  widthPx: number;
+  heightPx: number;
+  /** Device pixels from the bitmap's top-left corner to the card's centre, on both axes. */
+  centerXPx: number;
+  centerYPx: number;
+  scale: number;
+  interacting: boolean;
 }
 
 interface GridTile<I> {
@@ -83,6 +101,7 @@ export class PainterBitmapCache<I> {
   readonly bitmapDrawOverhead: number;
   private readonly cards = new Map<string, CardBitmap<I>>();
   private gridTile: GridTile<I> | undefined;
+  private dragged: DraggedCardBitmap<I> | undefined;
   private config: MindMapPaintConfig | undefined;
   private pixels = 0;
   private paintCount = 0;
@@ -170,6 +189,40 @@ export class PainterBitmapCache<I> {
   }
 
   /**
+   * The bitmap of the card being dragged, kept for the whole drag: the card only moves, so
+   * each frame copies it instead of blurring its wide shadow again.
+   */
+  draggedCard(nodeId: string): DraggedCardBitmap<I> | undefined {
+    return this.dragged?.nodeId === nodeId ? this.dragged : undefined;
+  }
+
+  /** A cleared surface for the dragged card's bitmap, reusing the last one when it fits. */
+  surfaceForDraggedCard(widthPx: number, heightPx: number): PaintSurface<I> | undefined {
+    const old = this.dragged;
+    if (old !== undefined && old.widthPx === widthPx && old.heightPx === heightPx) {
+      this.dragged = undefined;
+      old.surface.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      old.surface.ctx.clearRect(0, 0, widthPx, heightPx);
+      return old.surface;
+    }
+    this.dropDraggedCard();
+    return this.createSurface(widthPx, heightPx);
+  }
+
+  storeDraggedCard(card: DraggedCardBitmap<I>): void {
+    if (this.dragged !== undefined && this.dragged.surface !== card.surface) {
+      this.dropDraggedCard();
+    }
+    this.dragged = card;
+  }
+
+  /** Frees the dragged card's bitmap once the drag is over. */
+  dropDraggedCard(): void {
+    this.dragged?.surface.release?.();
+    this.dragged = undefined;
+  }
+
+  /**
    * A repeating pattern of one grid dot for `ctx`: in user space its dots sit `spacing`
    * apart at `offset` plus whole multiples of `spacing`. Its tile has whole device pixels at
    * `scale` device pixels per unit, and is made again when the zoom or colour changes.
@@ -241,6 +294,7 @@ export class PainterBitmapCache<I> {
 
   private clearCards(): void {
     for (const card of this.cards.values()) card.surface.release?.();
+    this.dropDraggedCard();
     this.cards.clear();
     this.pixels = 0;
     this.paintsSinceClear = 0;
