@@ -1,6 +1,13 @@
+import { Agent as HttpAgent } from "node:http";
+import { Agent as HttpsAgent } from "node:https";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { bearerToken, deriveAccessToken, tokensMatch } from "./access-token";
-import { chatCompletionsUrl, postToUpstream, UpstreamUnreachableError } from "./chat-upstream";
+import {
+  chatCompletionsUrl,
+  postToUpstream,
+  UpstreamError,
+  type UpstreamLimits,
+} from "./chat-upstream";
 
 export interface ChatProxyOptions {
   /** The key of the upstream chat service; "" when none is configured. */
@@ -8,7 +15,9 @@ export interface ChatProxyOptions {
   upstreamBaseUrl: string;
   /** Replaces the model name of every request when set. */
   modelOverride?: string | undefined;
-  connectTimeoutMs: number;
+  upstreamLimits: UpstreamLimits;
+  /** Chat requests waiting for the upstream at once; more are answered 429. */
+  maxUpstreamRequests: number;
   bodyLimitBytes: number;
 }
 
@@ -23,6 +32,13 @@ const CHAT_COMPLETIONS_PATH = "/chat/completions";
 export async function chatProxy(app: FastifyInstance, options: ChatProxyOptions): Promise<void> {
   const upstreamUrl = chatCompletionsUrl(options.upstreamBaseUrl);
   const expectedToken = deriveAccessToken(options.upstreamApiKey);
+  // Our own pool, so that closing the server also drops its idle upstream connections.
+  const agent =
+    upstreamUrl.protocol === "https:"
+      ? new HttpsAgent({ keepAlive: true })
+      : new HttpAgent({ keepAlive: true });
+  app.addHook("onClose", async () => agent.destroy());
+  let upstreamRequests = 0;
 
   // Keep the bytes as they came: they are forwarded unchanged unless the model is replaced.
   app.removeAllContentTypeParsers();
@@ -73,29 +89,53 @@ export async function chatProxy(app: FastifyInstance, options: ChatProxyOptions)
     if (body === undefined) {
       return sendError(reply, 400, "invalid_request", "The request body must be a JSON object.");
     }
+    if (upstreamRequests >= options.maxUpstreamRequests) {
+      return sendError(
+        reply,
+        429,
+        "too_many_requests",
+        `The server is already waiting for ${options.maxUpstreamRequests} chat replies. Try again when one has arrived.`,
+      );
+    }
+    upstreamRequests += 1;
+    const clientGone = new AbortController();
+    const cancelUnlessAnswered = () => {
+      if (!reply.raw.writableEnded) clientGone.abort();
+    };
+    reply.raw.on("close", cancelUnlessAnswered);
     try {
       const upstream = await postToUpstream(
         upstreamUrl,
         body,
         options.upstreamApiKey,
-        options.connectTimeoutMs,
+        options.upstreamLimits,
+        agent,
+        clientGone.signal,
       );
       const contentType = upstream.headers["content-type"];
       if (contentType !== undefined) reply.header("Content-Type", contentType);
       return reply.code(upstream.status).send(upstream.body);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
-      request.log.warn(`Chat service request failed: ${message}`);
-      const timedOut = error instanceof UpstreamUnreachableError && error.timedOut;
-      return sendError(
-        reply,
-        timedOut ? 504 : 502,
-        timedOut ? "upstream_timeout" : "upstream_unreachable",
-        message,
-      );
+      const failure = error instanceof UpstreamError ? error.failure : "unreachable";
+      if (failure === "cancelled") request.log.info(message);
+      else request.log.warn(`Chat service request failed: ${message}`);
+      const { status, code } = FAILURE_REPLIES[failure];
+      return sendError(reply, status, code, message);
+    } finally {
+      upstreamRequests -= 1;
+      reply.raw.off("close", cancelUnlessAnswered);
     }
   });
 }
+
+const FAILURE_REPLIES = {
+  unreachable: { status: 502, code: "upstream_unreachable" },
+  timed_out: { status: 504, code: "upstream_timeout" },
+  too_large: { status: 502, code: "upstream_reply_too_large" },
+  // Nobody reads it; the status only tells the request log what happened.
+  cancelled: { status: 499, code: "client_closed_request" },
+} as const;
 
 function isJsonContentType(header: string | undefined): boolean {
   return header?.split(";", 1)[0]?.trim().toLowerCase() === "application/json";

@@ -1,4 +1,4 @@
-import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
+import { type Agent, request as httpRequest, type IncomingHttpHeaders } from "node:http";
 import { request as httpsRequest } from "node:https";
 
 export interface UpstreamReply {
@@ -7,15 +7,28 @@ export interface UpstreamReply {
   body: Buffer;
 }
 
-/** The upstream could not be reached: refused, reset, unresolvable, or too slow to connect. */
-export class UpstreamUnreachableError extends Error {
+/**
+ * Why an exchange with the upstream ended without a reply: it could not be
+ * reached (refused, reset, unresolvable), it took too long (to connect or to
+ * answer), its reply was too large, or our own client went away first.
+ */
+export type UpstreamFailure = "unreachable" | "timed_out" | "too_large" | "cancelled";
+
+export class UpstreamError extends Error {
   constructor(
     message: string,
-    readonly timedOut: boolean,
+    readonly failure: UpstreamFailure,
   ) {
     super(message);
-    this.name = "UpstreamUnreachableError";
+    this.name = "UpstreamError";
   }
+}
+
+export interface UpstreamLimits {
+  connectTimeoutMs: number;
+  /** The whole exchange, connecting included. */
+  totalTimeoutMs: number;
+  maxReplyBytes: number;
 }
 
 /**
@@ -33,19 +46,24 @@ export function chatCompletionsUrl(baseUrl: string): URL {
 }
 
 /**
- * POSTs the body with the upstream key. Only connecting is bounded by
- * `connectTimeoutMs`: a chat reply may legitimately take a minute to arrive.
+ * POSTs the body with the upstream key. Connecting has its own short bound;
+ * the whole exchange a longer one, since a chat reply may take a minute.
+ * Aborting `signal` ends the exchange at once, so that a client that gave up
+ * costs the upstream nothing more.
  */
 export function postToUpstream(
   url: URL,
   body: Buffer,
   apiKey: string,
-  connectTimeoutMs: number,
+  limits: UpstreamLimits,
+  agent: Agent,
+  signal: AbortSignal,
 ): Promise<UpstreamReply> {
   return new Promise((resolve, reject) => {
     const send = url.protocol === "https:" ? httpsRequest : httpRequest;
     const request = send(url, {
       method: "POST",
+      agent,
       headers: {
         "Content-Type": "application/json",
         "Content-Length": body.length,
@@ -53,46 +71,89 @@ export function postToUpstream(
         Authorization: `Bearer ${apiKey}`,
       },
     });
-    const connectTimer = setTimeout(() => {
-      request.destroy(
-        new UpstreamUnreachableError(
-          `Could not connect to the chat service within ${connectTimeoutMs / 1000} s.`,
-          true,
-        ),
+    let settled = false;
+    const settle = () => {
+      settled = true;
+      clearTimeout(connectTimer);
+      clearTimeout(totalTimer);
+      signal.removeEventListener("abort", cancel);
+    };
+    const fail = (error: UpstreamError) => {
+      if (settled) return;
+      settle();
+      request.destroy();
+      reject(error);
+    };
+    const cancel = () =>
+      fail(
+        new UpstreamError("The client went away before the chat service answered.", "cancelled"),
       );
-    }, connectTimeoutMs);
+
+    const connectTimer = setTimeout(
+      () =>
+        fail(
+          new UpstreamError(
+            `Could not connect to the chat service within ${seconds(limits.connectTimeoutMs)}.`,
+            "timed_out",
+          ),
+        ),
+      limits.connectTimeoutMs,
+    );
+    const totalTimer = setTimeout(
+      () =>
+        fail(
+          new UpstreamError(
+            `The chat service did not answer within ${seconds(limits.totalTimeoutMs)}.`,
+            "timed_out",
+          ),
+        ),
+      limits.totalTimeoutMs,
+    );
+    if (signal.aborted) return cancel();
+    signal.addEventListener("abort", cancel, { once: true });
+
     request.on("socket", (socket) => {
-      if (!socket.connecting) {
-        clearTimeout(connectTimer);
-        return;
-      }
+      if (!socket.connecting) return clearTimeout(connectTimer);
       socket.once(url.protocol === "https:" ? "secureConnect" : "connect", () =>
         clearTimeout(connectTimer),
       );
     });
-    request.on("error", (error) => {
-      clearTimeout(connectTimer);
-      reject(
-        error instanceof UpstreamUnreachableError
-          ? error
-          : new UpstreamUnreachableError(
-              `Could not reach the chat service: ${error.message}`,
-              false,
-            ),
-      );
-    });
+    const unreachable = (error: Error) =>
+      fail(new UpstreamError(`Could not reach the chat service: ${error.message}`, "unreachable"));
+    request.on("error", unreachable);
     request.on("response", (response) => {
+      const tooLarge = () =>
+        fail(
+          new UpstreamError(
+            `The chat service's reply is larger than ${limits.maxReplyBytes / (1024 * 1024)} MB.`,
+            "too_large",
+          ),
+        );
+      if (Number(response.headers["content-length"] ?? 0) > limits.maxReplyBytes) return tooLarge();
       const chunks: Buffer[] = [];
-      response.on("data", (chunk: Buffer) => chunks.push(chunk));
-      response.on("error", reject);
-      response.on("end", () =>
+      let length = 0;
+      response.on("data", (chunk: Buffer) => {
+        length += chunk.length;
+        if (length > limits.maxReplyBytes) return tooLarge();
+        chunks.push(chunk);
+      });
+      response.on("error", unreachable);
+      // A reply cut off mid-way closes without "end"; after "end" this does nothing.
+      response.on("close", () => unreachable(new Error("the reply ended early")));
+      response.on("end", () => {
+        if (settled) return;
+        settle();
         resolve({
           status: response.statusCode ?? 502,
           headers: response.headers,
           body: Buffer.concat(chunks),
-        }),
-      );
+        });
+      });
     });
     request.end(body);
   });
+}
+
+function seconds(milliseconds: number): string {
+  return `${milliseconds / 1000} s`;
 }

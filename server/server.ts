@@ -21,7 +21,12 @@ export interface ServerOptions {
   chatBaseUrl?: string | undefined;
   /** Replaces the model name of every chat request when set. */
   chatModel?: string | undefined;
+  /** Chat requests waiting for the chat service at once; more are answered 429. */
+  maxUpstreamRequests?: number | undefined;
   connectTimeoutMs?: number | undefined;
+  /** The whole exchange with the chat service, connecting included. */
+  upstreamTimeoutMs?: number | undefined;
+  maxUpstreamReplyBytes?: number | undefined;
   bodyLimitBytes?: number | undefined;
   /** PEM certificate and key: serve HTTPS instead of HTTP. */
   tls?: { cert: Buffer | string; key: Buffer | string } | undefined;
@@ -29,6 +34,7 @@ export interface ServerOptions {
 }
 
 export const DEFAULT_CHAT_BASE_URL = "https://api.openai.com";
+export const DEFAULT_MAX_UPSTREAM_REQUESTS = 16;
 
 /** Builds the back end without listening; call `listen` on the result (port 0 picks a free port). */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -67,7 +73,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     upstreamApiKey,
     upstreamBaseUrl: options.chatBaseUrl ?? DEFAULT_CHAT_BASE_URL,
     modelOverride: options.chatModel,
-    connectTimeoutMs: options.connectTimeoutMs ?? 6000,
+    upstreamLimits: {
+      connectTimeoutMs: options.connectTimeoutMs ?? 6000,
+      totalTimeoutMs: options.upstreamTimeoutMs ?? 120_000,
+      maxReplyBytes: options.maxUpstreamReplyBytes ?? 8 * 1024 * 1024,
+    },
+    maxUpstreamRequests: options.maxUpstreamRequests ?? DEFAULT_MAX_UPSTREAM_REQUESTS,
     bodyLimitBytes: options.bodyLimitBytes ?? 1024 * 1024,
   });
 

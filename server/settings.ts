@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { DEFAULT_CHAT_BASE_URL, type ServerOptions } from "./server";
+import { DEFAULT_CHAT_BASE_URL, DEFAULT_MAX_UPSTREAM_REQUESTS, type ServerOptions } from "./server";
 
 export interface ListenSettings {
   port: number;
@@ -18,6 +18,11 @@ export function settingsFromEnvironment(
       upstreamApiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
       chatBaseUrl: nonEmpty(env.QUORRIN_CHAT_BASE_URL) ?? DEFAULT_CHAT_BASE_URL,
       chatModel: nonEmpty(env.QUORRIN_CHAT_MODEL),
+      maxUpstreamRequests: countFrom(
+        "QUORRIN_MAX_UPSTREAM_REQUESTS",
+        env.QUORRIN_MAX_UPSTREAM_REQUESTS,
+        DEFAULT_MAX_UPSTREAM_REQUESTS,
+      ),
       tls: tlsFrom(nonEmpty(env.TLS_CERT), nonEmpty(env.TLS_KEY)),
     },
   };
@@ -30,6 +35,15 @@ function portFrom(text: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}".`);
   }
   return port;
+}
+
+function countFrom(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text.trim() === "") return fallback;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
+  }
+  return count;
 }
 
 function tlsFrom(certPath: string | undefined, keyPath: string | undefined): ServerOptions["tls"] {
