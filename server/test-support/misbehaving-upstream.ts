@@ -76,13 +76,15 @@ function misbehave(behaviour: UpstreamBehaviour, response: ServerResponse): void
     }
     case "flood":
       response.writeHead(200, { "Content-Type": "application/json" });
-      return flood(response);
+      flood(response);
+      return;
     case "flood-announced":
       response.writeHead(200, {
         "Content-Type": "application/json",
         "Content-Length": FLOOD_BYTES,
       });
-      return flood(response);
+      flood(response);
+      return;
   }
 }
 
