@@ -7,6 +7,7 @@ import { settingsFromEnvironment } from "./settings";
 async function main(): Promise<void> {
   const staticRoot = fileURLToPath(new URL("../dist", import.meta.url));
   const settings = settingsFromEnvironment(process.env, staticRoot);
+  for (const notice of settings.notices) console.log(notice);
   const app = await createServer({ ...settings.server, logger: { level: "info" } });
   const address = await listen(app, settings.listen);
   if (settings.server.upstreamApiKey === "") {

@@ -28,6 +28,14 @@ export interface ServerOptions {
   upstreamTimeoutMs?: number | undefined;
   maxUpstreamReplyBytes?: number | undefined;
   bodyLimitBytes?: number | undefined;
+  /** A request's headers must have arrived within this time. */
+  headersTimeoutMs?: number | undefined;
+  /** A whole request, headers and body, must have arrived within this time. */
+  requestTimeoutMs?: number | undefined;
+  /** A connection with no traffic either way for this long is closed. */
+  idleTimeoutMs?: number | undefined;
+  /** Connections open at once; more are closed as they come. */
+  maxConnections?: number | undefined;
   /** PEM certificate and key: serve HTTPS instead of HTTP. */
   tls?: { cert: Buffer | string; key: Buffer | string } | undefined;
   logger?: FastifyServerOptions["logger"];
@@ -35,16 +43,24 @@ export interface ServerOptions {
 
 export const DEFAULT_CHAT_BASE_URL = "https://api.openai.com";
 export const DEFAULT_MAX_UPSTREAM_REQUESTS = 16;
+export const DEFAULT_MAX_CONNECTIONS = 16_000;
+const UPSTREAM_TIMEOUT_MS = 120_000;
 
 /** Builds the back end without listening; call `listen` on the result (port 0 picks a free port). */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const tls = options.tls;
+  const timeouts = slowClientTimeouts(options);
   // One instance type for both schemes: the routes and plugins do not care
   // which server carries them, and Fastify then reports https:// addresses itself.
   const app = Fastify({
     logger: options.logger ?? false,
-    ...(tls === undefined ? {} : { https: { cert: tls.cert, key: tls.key } }),
+    requestTimeout: timeouts.requestTimeout,
+    connectionTimeout: options.idleTimeoutMs ?? UPSTREAM_TIMEOUT_MS + 30_000,
+    ...(tls === undefined
+      ? { http: timeouts }
+      : { https: { cert: tls.cert, key: tls.key, ...timeouts } }),
   } as FastifyHttpOptions<Server>);
+  app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
   addSecurityHeaders(app, { https: tls !== undefined });
   await app.register(fastifyCompress, {
     // The default brotli level is meant for offline compression; this one keeps
@@ -75,7 +91,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     modelOverride: options.chatModel,
     upstreamLimits: {
       connectTimeoutMs: options.connectTimeoutMs ?? 6000,
-      totalTimeoutMs: options.upstreamTimeoutMs ?? 120_000,
+      totalTimeoutMs: options.upstreamTimeoutMs ?? UPSTREAM_TIMEOUT_MS,
       maxReplyBytes: options.maxUpstreamReplyBytes ?? 8 * 1024 * 1024,
     },
     maxUpstreamRequests: options.maxUpstreamRequests ?? DEFAULT_MAX_UPSTREAM_REQUESTS,
@@ -86,6 +102,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     await app.register(staticSite, { root: options.staticRoot });
   }
   return app;
+}
+
+/**
+ * Node checks the request time-outs on a timer, every 30 s unless told
+ * otherwise; checking more often keeps a time-out near its stated length.
+ */
+function slowClientTimeouts(options: ServerOptions) {
+  const headersTimeout = options.headersTimeoutMs ?? 10_000;
+  return {
+    headersTimeout,
+    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    connectionsCheckingInterval: Math.round(Math.min(1000, Math.max(10, headersTimeout / 4))),
+  };
 }
 
 /** Starts listening and returns the address to open, with the right scheme. */

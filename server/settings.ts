@@ -1,28 +1,61 @@
 import { readFileSync } from "node:fs";
-import { DEFAULT_CHAT_BASE_URL, DEFAULT_MAX_UPSTREAM_REQUESTS, type ServerOptions } from "./server";
+import {
+  DEFAULT_CHAT_BASE_URL,
+  DEFAULT_MAX_CONNECTIONS,
+  DEFAULT_MAX_UPSTREAM_REQUESTS,
+  type ServerOptions,
+} from "./server";
 
 export interface ListenSettings {
   port: number;
   host: string;
 }
 
-/** Reads the server's environment; throws with a message naming the setting at fault. */
+// Files the server needs besides its connections: upstream sockets, the app's files, logs.
+const FILES_BESIDES_CONNECTIONS = 256;
+
+/**
+ * Reads the server's environment; throws with a message naming the setting at
+ * fault. `notices` says where a setting was changed to fit this machine.
+ */
 export function settingsFromEnvironment(
   env: NodeJS.ProcessEnv,
   staticRoot: string,
-): { listen: ListenSettings; server: ServerOptions } {
+  readFileLimit: () => number | undefined = readOpenFileLimit,
+): { listen: ListenSettings; server: ServerOptions; notices: string[] } {
+  const notices: string[] = [];
+  const openFileLimit = readFileLimit();
+  const maxUpstreamRequests = countFrom(
+    "QUORRIN_MAX_UPSTREAM_REQUESTS",
+    env.QUORRIN_MAX_UPSTREAM_REQUESTS,
+    DEFAULT_MAX_UPSTREAM_REQUESTS,
+  );
+  let maxConnections = countFrom(
+    "QUORRIN_MAX_CONNECTIONS",
+    env.QUORRIN_MAX_CONNECTIONS,
+    DEFAULT_MAX_CONNECTIONS,
+  );
+  // Past the open-file limit, new connections and the app's own files would fail alike.
+  const fitting =
+    openFileLimit === undefined
+      ? maxConnections
+      : openFileLimit - FILES_BESIDES_CONNECTIONS - maxUpstreamRequests;
+  if (fitting < maxConnections) {
+    maxConnections = Math.max(1, fitting);
+    notices.push(
+      `Serving at most ${maxConnections} connections at once: this process may open only ${openFileLimit} files (ulimit -n).`,
+    );
+  }
   return {
+    notices,
     listen: { port: portFrom(env.PORT), host: nonEmpty(env.HOST) ?? "127.0.0.1" },
     server: {
       staticRoot,
       upstreamApiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
       chatBaseUrl: nonEmpty(env.QUORRIN_CHAT_BASE_URL) ?? DEFAULT_CHAT_BASE_URL,
       chatModel: nonEmpty(env.QUORRIN_CHAT_MODEL),
-      maxUpstreamRequests: countFrom(
-        "QUORRIN_MAX_UPSTREAM_REQUESTS",
-        env.QUORRIN_MAX_UPSTREAM_REQUESTS,
-        DEFAULT_MAX_UPSTREAM_REQUESTS,
-      ),
+      maxUpstreamRequests,
+      maxConnections,
       tls: tlsFrom(nonEmpty(env.TLS_CERT), nonEmpty(env.TLS_KEY)),
     },
   };
@@ -52,6 +85,19 @@ function tlsFrom(certPath: string | undefined, keyPath: string | undefined): Ser
     throw new Error("Set both TLS_CERT and TLS_KEY (PEM file paths) to serve HTTPS, or neither.");
   }
   return { cert: readFileSync(certPath), key: readFileSync(keyPath) };
+}
+
+/** The soft limit on open files, where the system tells it (Linux); undefined elsewhere. */
+function readOpenFileLimit(): number | undefined {
+  try {
+    const line = readFileSync("/proc/self/limits", "utf8")
+      .split("\n")
+      .find((text) => text.startsWith("Max open files"));
+    const limit = Number(line?.split(/\s{2,}/)[1]);
+    return Number.isInteger(limit) && limit > 0 ? limit : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function nonEmpty(text: string | undefined): string | undefined {
