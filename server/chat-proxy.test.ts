@@ -122,6 +122,23 @@ describe("chat proxy forwarding", () => {
     expect(reply.json()).toEqual(error);
   });
 
+  it("blanks out the upstream key where an error reply quotes it", async () => {
+    await startProxy();
+    const quoting = `Incorrect API key provided: ${UPSTREAM_KEY}. You sent "${UPSTREAM_KEY}".`;
+    upstream.enqueue({
+      status: 401,
+      body: { error: { message: quoting, type: "invalid_request_error", code: "invalid_api_key" } },
+    });
+    const reply = await postChat(goodHeaders);
+    expect(reply.statusCode).toBe(401);
+    expect(reply.body).not.toContain(UPSTREAM_KEY);
+    expect(reply.json().error).toEqual({
+      message: 'Incorrect API key provided: [key hidden]. You sent "[key hidden]".',
+      type: "invalid_request_error",
+      code: "invalid_api_key",
+    });
+  });
+
   it("replaces the model name when one is configured", async () => {
     await startProxy({ chatModel: "local-model" });
     upstream.enqueue({ content: "ok" });

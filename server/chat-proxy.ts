@@ -8,6 +8,7 @@ import {
   UpstreamError,
   type UpstreamLimits,
 } from "./chat-upstream";
+import { sendError } from "./error-reply";
 
 export interface ChatProxyOptions {
   /** The key of the upstream chat service; "" when none is configured. */
@@ -25,9 +26,8 @@ const CHAT_COMPLETIONS_PATH = "/chat/completions";
 
 /**
  * Forwards `POST /v1/chat/completions` to the upstream with the upstream key.
- * Register with the prefix "/v1". Errors are answered in the upstream's own
- * shape ({"error": {message, type, code}}) so the app reads them like any
- * other failure reply.
+ * Register with the prefix "/v1". An error reply of the upstream is passed
+ * through with any copy of the upstream key in it blanked out.
  */
 export async function chatProxy(app: FastifyInstance, options: ChatProxyOptions): Promise<void> {
   const upstreamUrl = chatCompletionsUrl(options.upstreamBaseUrl);
@@ -114,7 +114,9 @@ export async function chatProxy(app: FastifyInstance, options: ChatProxyOptions)
       );
       const contentType = upstream.headers["content-type"];
       if (contentType !== undefined) reply.header("Content-Type", contentType);
-      return reply.code(upstream.status).send(upstream.body);
+      const forwarded =
+        upstream.status >= 400 ? withoutKey(upstream.body, options.upstreamApiKey) : upstream.body;
+      return reply.code(upstream.status).send(forwarded);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       const failure = error instanceof UpstreamError ? error.failure : "unreachable";
@@ -154,9 +156,21 @@ function upstreamBody(raw: unknown, modelOverride: string | undefined): Buffer |
   return Buffer.from(JSON.stringify({ ...value, model: modelOverride }), "utf8");
 }
 
-function sendError(reply: FastifyReply, status: number, code: string, message: string) {
-  return reply
-    .code(status)
-    .header("Content-Type", "application/json; charset=utf-8")
-    .send(JSON.stringify({ error: { message, type: "proxy_error", code } }));
+const KEY_REPLACEMENT = Buffer.from("[key hidden]", "utf8");
+
+/**
+ * Some services quote the key they were sent in their error message; it must
+ * not reach the browser. Works on the bytes, so the rest is kept exactly.
+ */
+function withoutKey(body: Buffer, key: string): Buffer {
+  const keyBytes = Buffer.from(key, "utf8");
+  if (keyBytes.length === 0 || !body.includes(keyBytes)) return body;
+  const parts: Buffer[] = [];
+  let start = 0;
+  for (let found = body.indexOf(keyBytes); found !== -1; found = body.indexOf(keyBytes, start)) {
+    parts.push(body.subarray(start, found), KEY_REPLACEMENT);
+    start = found + keyBytes.length;
+  }
+  parts.push(body.subarray(start));
+  return Buffer.concat(parts);
 }

@@ -9,6 +9,7 @@ import Fastify, {
 } from "fastify";
 import { deriveAccessToken } from "./access-token";
 import { chatProxy } from "./chat-proxy";
+import { addHostGuard } from "./host-guard";
 import { addSecurityHeaders } from "./security-headers";
 import { staticSite } from "./static-site";
 
@@ -36,6 +37,11 @@ export interface ServerOptions {
   idleTimeoutMs?: number | undefined;
   /** Connections open at once; more are closed as they come. */
   maxConnections?: number | undefined;
+  /**
+   * Host names and addresses the server answers to besides loopback and this
+   * machine's own addresses; requests for any other host get 421.
+   */
+  allowedHosts?: readonly string[] | undefined;
   /** PEM certificate and key: serve HTTPS instead of HTTP. */
   tls?: { cert: Buffer | string; key: Buffer | string } | undefined;
   logger?: FastifyServerOptions["logger"];
@@ -61,6 +67,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       : { https: { cert: tls.cert, key: tls.key, ...timeouts } }),
   } as FastifyHttpOptions<Server>);
   app.server.maxConnections = options.maxConnections ?? DEFAULT_MAX_CONNECTIONS;
+  addHostGuard(app, options.allowedHosts ?? []);
   addSecurityHeaders(app, { https: tls !== undefined });
   await app.register(fastifyCompress, {
     // The default brotli level is meant for offline compression; this one keeps

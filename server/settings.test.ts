@@ -42,4 +42,22 @@ describe("server settings", () => {
       `${name} must be a whole number of at least 1, not "${value}".`,
     );
   });
+
+  it.each([
+    [{}, ["127.0.0.1"]],
+    [{ HOST: "mybox.local" }, ["mybox.local"]],
+    [
+      { HOST: "0.0.0.0", QUORRIN_ALLOWED_HOSTS: "mybox.local, 192.168.1.20" },
+      ["mybox.local", "192.168.1.20"],
+    ],
+    [{ HOST: "::", QUORRIN_ALLOWED_HOSTS: "[fd00::7]" }, ["[fd00::7]"]],
+  ])("answers to the listening host and QUORRIN_ALLOWED_HOSTS (%o)", (env, hosts) => {
+    expect(settingsFromEnvironment(env, ROOT, () => 65536).server.allowedHosts).toEqual(hosts);
+  });
+
+  it("refuses an allowed host written as a URL", () => {
+    expect(() =>
+      settingsFromEnvironment({ QUORRIN_ALLOWED_HOSTS: "https://mybox.local:8443" }, ROOT),
+    ).toThrow(/QUORRIN_ALLOWED_HOSTS lists host names or addresses without scheme or port/);
+  });
 });

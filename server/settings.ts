@@ -46,10 +46,12 @@ export function settingsFromEnvironment(
       `Serving at most ${maxConnections} connections at once: this process may open only ${openFileLimit} files (ulimit -n).`,
     );
   }
+  const host = nonEmpty(env.HOST) ?? "127.0.0.1";
   return {
     notices,
-    listen: { port: portFrom(env.PORT), host: nonEmpty(env.HOST) ?? "127.0.0.1" },
+    listen: { port: portFrom(env.PORT), host },
     server: {
+      allowedHosts: allowedHostsFrom(host, env.QUORRIN_ALLOWED_HOSTS),
       staticRoot,
       upstreamApiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
       chatBaseUrl: nonEmpty(env.QUORRIN_CHAT_BASE_URL) ?? DEFAULT_CHAT_BASE_URL,
@@ -77,6 +79,21 @@ function countFrom(name: string, text: string | undefined, fallback: number): nu
     throw new Error(`${name} must be a whole number of at least 1, not "${text}".`);
   }
   return count;
+}
+
+// Listening on every address: those are allowed anyway, as this machine's own.
+const ALL_ADDRESSES = new Set(["0.0.0.0", "::", "[::]"]);
+
+function allowedHostsFrom(host: string, list: string | undefined): string[] {
+  const names = (list ?? "").split(/[\s,]+/).filter((name) => name !== "");
+  for (const name of names) {
+    if (!/^(?:[\w.-]+|\[?[0-9a-f:.]+\]?)$/i.test(name)) {
+      throw new Error(
+        `QUORRIN_ALLOWED_HOSTS lists host names or addresses without scheme or port, separated by commas (like "mybox.local,192.168.1.20"), not "${name}".`,
+      );
+    }
+  }
+  return ALL_ADDRESSES.has(host) ? names : [host, ...names];
 }
 
 function tlsFrom(certPath: string | undefined, keyPath: string | undefined): ServerOptions["tls"] {
