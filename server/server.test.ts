@@ -53,7 +53,7 @@ describe("remote configuration", () => {
     expect(await tokenFor("sk-second-key")).not.toBe(token);
   });
 
-  it.each(["/api/nothing-here", "/v1/models"])(
+  it.each(["/api/nothing-here", "/api", "/api/", "/v1/models"])(
     "answers %s with a JSON 404, not the app",
     async (url) => {
       const reply = await get(url);

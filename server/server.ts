@@ -5,6 +5,8 @@ import fastifyCompress from "@fastify/compress";
 import Fastify, {
   type FastifyHttpOptions,
   type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
   type FastifyServerOptions,
 } from "fastify";
 import { deriveAccessToken } from "./access-token";
@@ -83,10 +85,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
         reply.header("Cache-Control", "no-store");
         return { openai_api_key: accessToken };
       });
-      // A route, not a not-found handler: the static site's catch-all would win otherwise.
-      api.all("/*", async (_request, reply) =>
-        reply.code(404).send({ error: { message: "No such API.", type: "not_found" } }),
-      );
+      // Routes, not a not-found handler: the static site's catch-all would win otherwise.
+      const noSuchApi = async (_request: FastifyRequest, reply: FastifyReply) =>
+        reply.code(404).send({ error: { message: "No such API.", type: "not_found" } });
+      api.all("/", noSuchApi);
+      api.all("/*", noSuchApi);
     },
     { prefix: "/api" },
   );

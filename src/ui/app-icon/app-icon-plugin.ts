@@ -12,7 +12,39 @@ function png(svg: string, size: number): Uint8Array {
   return new Resvg(svg, { fitTo: { mode: "width", value: size } }).render().asPng();
 }
 
+/**
+ * An .ico file holding PNG images, one per size: browsers that ask for
+ * /favicon.ico whatever the page links get the same icon instead of a 404.
+ */
+export function icoOfPngs(images: readonly { size: number; png: Uint8Array }[]): Uint8Array {
+  const headerLength = 6 + 16 * images.length;
+  const file = new Uint8Array(
+    headerLength + images.reduce((sum, image) => sum + image.png.length, 0),
+  );
+  const view = new DataView(file.buffer);
+  view.setUint16(2, 1, true); // type: icon
+  view.setUint16(4, images.length, true);
+  let offset = headerLength;
+  images.forEach((image, index) => {
+    const entry = 6 + 16 * index;
+    view.setUint8(entry, image.size % 256); // 0 stands for 256
+    view.setUint8(entry + 1, image.size % 256);
+    view.setUint16(entry + 4, 1, true); // colour planes
+    view.setUint16(entry + 6, 32, true); // bits per pixel
+    view.setUint32(entry + 8, image.png.length, true);
+    view.setUint32(entry + 12, offset, true);
+    file.set(image.png, offset);
+    offset += image.png.length;
+  });
+  return file;
+}
+
 export const APP_ICONS: readonly IconFile[] = [
+  {
+    fileName: "favicon.ico",
+    contentType: "image/x-icon",
+    render: () => icoOfPngs([16, 32, 48].map((size) => ({ size, png: png(appIconSvg(), size) }))),
+  },
   { fileName: "icons/icon.svg", contentType: "image/svg+xml", render: appIconSvg },
   {
     fileName: "icons/icon-192.png",
