@@ -103,6 +103,8 @@ export async function chatProxy(app: FastifyInstance, options: ChatProxyOptions)
       if (!reply.raw.writableEnded) clientGone.abort();
     };
     reply.raw.on("close", cancelUnlessAnswered);
+    // It may have gone already, while its body was read.
+    if (request.raw.socket.destroyed) clientGone.abort();
     try {
       const upstream = await postToUpstream(
         upstreamUrl,
