@@ -121,6 +121,16 @@ describe("chat proxy bounds on upstream work", () => {
     }
   });
 
+  it("sends nothing on for clients that hang up as soon as they have sent", async () => {
+    const { upstream, base } = await startBoth("hang");
+    for (let attempt = 0; attempt < 30; attempt++) {
+      const client = openChat(base);
+      await new Promise((resolve) => client.request.on("finish", resolve));
+      client.request.destroy();
+    }
+    await until(() => upstream.openSockets === 0, "every upstream connection to close");
+  });
+
   it("answers 429 beyond 16 waiting requests and admits again once one is cancelled", async () => {
     const { upstream, proxy, base } = await startBoth("hang");
     const clients = Array.from({ length: 16 }, () => openChat(base));
