@@ -103,6 +103,15 @@ describe("NodeModelV2Adapter read rules", () => {
     expect(node.title).toBe("Title");
   });
 
+  it("reads two nodes in a row without carrying the first one's image into the second", () => {
+    const withImage = record(6, nodeFields({ 5: text("/a.png"), 6: integer(0xff000000) }));
+    const bare = record(6, nodeFields({ 0: text("n2") }));
+    const reader = new BinaryReader(registry, Uint8Array.from([...withImage, ...bare]));
+    const [first, second] = [reader.read(), reader.read()] as NodeModelV2[];
+    expect([first?.imagePath, first?.color]).toEqual(["/a.png", 0xff000000]);
+    expect([second?.id, second?.imagePath, second?.color]).toEqual(["n2", undefined, undefined]);
+  });
+
   it("reads fields in any order and edges written as a general list", () => {
     const fields = nodeFields({ 3: (writer) => writer.writeList(["n2", "n3"]) }).reverse();
     const node = read<NodeModelV2>(record(6, fields));
