@@ -34,13 +34,42 @@ describe("LocalDateTime text", () => {
   });
 
   it.each([
+    ["a date alone, as midnight", "2024-03-05", "2024-03-05T00:00:00.000"],
+    ["minutes without seconds", "2024-03-05T14:07", "2024-03-05T14:07:00.000"],
+    ["a space instead of T", "2024-03-05 14:07:09", "2024-03-05T14:07:09.000"],
+    ["a space and minutes only", "2024-03-05 14:07", "2024-03-05T14:07:00.000"],
+    ["seven fraction digits, cut", "2024-03-05T14:07:09.1234567", "2024-03-05T14:07:09.123456"],
+    ["nine fraction digits, cut", "2024-03-05T14:07:09.999999999", "2024-03-05T14:07:09.999999"],
+  ])("reads %s: %s as %s", (_case, text, written) => {
+    const time = LocalDateTime.parseIso(text);
+    expect(time.toIso()).toBe(written);
+    expect(time.isUtc).toBe(false);
+  });
+
+  it.each([
+    ["2024-03-05T14:07:09+01:00", Date.UTC(2024, 2, 5, 13, 7, 9), 0],
+    ["2024-03-05T14:07:09.120417-05:30", Date.UTC(2024, 2, 5, 19, 37, 9, 120), 417],
+    ["2024-03-05T14:07:09+0100", Date.UTC(2024, 2, 5, 13, 7, 9), 0],
+    ["2024-03-05T00:30+01", Date.UTC(2024, 2, 4, 23, 30), 0],
+    ["2024-03-05 14:07:09.1234567+00:00", Date.UTC(2024, 2, 5, 14, 7, 9, 123), 456],
+  ])("reads %s, with a zone offset, as the local time of that instant", (text, millis, micros) => {
+    const time = LocalDateTime.parseIso(text);
+    expect([time.epochMillis, time.microsecond, time.isUtc]).toEqual([millis, micros, false]);
+  });
+
+  it.each([
     "",
-    "2024-03-05",
-    "2024-03-05 14:07:09",
     "2024-3-5T14:07:09",
     "2024-03-05T14:07:09.",
-    "2024-03-05T14:07:09.1234567",
-    "2024-03-05T14:07:09+01:00",
+    "2024-03-05T14",
+    "2024-03-05T14:07.5",
+    "2024-03-05T",
+    "2024-03-05Z",
+    "2024-03-05T14:07:09+1",
+    "2024-03-05T14:07:09+01:0",
+    "2024-03-05T14:07:09+24:00",
+    "2024-03-05T14:07:09+01:60",
+    "2024-03-05T14:07:09 +01:00",
     "2024-13-05T14:07:09",
     "2023-02-29T14:07:09",
     "2024-03-05T24:00:00",

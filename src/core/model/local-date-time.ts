@@ -2,8 +2,13 @@ const MICROS_PER_MILLI = 1000;
 /** The range a JavaScript Date can hold, in milliseconds either side of the epoch. */
 const MAX_EPOCH_MILLIS = 8.64e15;
 
+/**
+ * A date, optionally followed by "T" or a space and a time of hours and minutes, optional
+ * seconds with any number of fraction digits, and an optional "Z" or offset (+01:00, +0100, +01).
+ */
 const ISO_PATTERN =
-  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?(Z)?$/;
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+const MILLIS_PER_MINUTE = 60_000;
 
 interface DateTimeFields {
   year: number;
@@ -33,6 +38,16 @@ function isLeapYear(year: number): boolean {
 function daysInMonth(year: number, month: number): number {
   if (month === 2 && isLeapYear(year)) return 29;
   return DAYS_IN_MONTH[month - 1] ?? 0;
+}
+
+/** Minutes east of UTC of an offset such as "+01:00", "-0530" or "+01". */
+function offsetMinutes(offset: string, text: string): number {
+  const hours = Number(offset.slice(1, 3));
+  const minutes = offset.length > 3 ? Number(offset.slice(-2)) : 0;
+  if (hours > 23 || minutes > 59) {
+    throw new Error(`"${text}" is not a valid date-time: the zone offset is out of range`);
+  }
+  return (offset.startsWith("-") ? -1 : 1) * (hours * 60 + minutes);
 }
 
 function checkFields(fields: DateTimeFields, text: string): void {
@@ -103,16 +118,18 @@ export class LocalDateTime {
   }
 
   /**
-   * Reads "YYYY-MM-DDTHH:MM:SS" with an optional fraction of up to six digits. Without a zone
-   * designator the text is local time; a trailing "Z" makes it UTC.
+   * Reads ISO 8601 local date-times as other programs write them: "2024-03-05T14:07:09.120417",
+   * also a date alone (midnight), minutes without seconds, a space for the "T", and more than
+   * six fraction digits (cut to microseconds). Without a zone designator the text is local
+   * time; a trailing "Z" makes it UTC; an offset gives the local time of that instant.
    */
   static parseIso(text: string): LocalDateTime {
     const match = ISO_PATTERN.exec(text);
     if (!match) {
       throw new Error(`"${text}" is not an ISO 8601 date-time such as 2024-03-05T14:07:09.120`);
     }
-    const [, year, month, day, hour, minute, second, fraction = "", zone] = match;
-    const micros = Number(fraction.padEnd(6, "0"));
+    const [, year, month, day, hour = "0", minute = "0", second = "0", fraction = "", zone] = match;
+    const micros = Number(fraction.slice(0, 6).padEnd(6, "0"));
     const fields: DateTimeFields = {
       year: Number(year),
       month: Number(month),
@@ -123,8 +140,13 @@ export class LocalDateTime {
       millisecond: Math.floor(micros / MICROS_PER_MILLI),
     };
     checkFields(fields, text);
-    const isUtc = zone === "Z";
-    return LocalDateTime.of(fieldsToEpochMillis(fields, isUtc), micros % MICROS_PER_MILLI, isUtc);
+    const microOfMilli = micros % MICROS_PER_MILLI;
+    if (zone === undefined || zone === "Z") {
+      const isUtc = zone === "Z";
+      return LocalDateTime.of(fieldsToEpochMillis(fields, isUtc), microOfMilli, isUtc);
+    }
+    const offset = offsetMinutes(zone, text) * MILLIS_PER_MINUTE;
+    return LocalDateTime.of(fieldsToEpochMillis(fields, true) - offset, microOfMilli, false);
   }
 
   /** Exact within about 285 years of 1970; further away the last digits are rounded. */

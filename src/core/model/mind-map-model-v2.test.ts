@@ -46,7 +46,7 @@ describe("MindMapModelV2 JSON", () => {
     [{ description: 3 }, 'Mind map "description" must be a text, not an integer'],
     [{ nodes: {} }, 'Mind map "nodes" must be an array, not an object'],
     [{ nodes: [{ id: "a" }] }, 'Mind map "nodes[0]": Node "title" is missing'],
-    [{ date: "2024-03-05" }, 'Mind map "date" is not a valid date-time'],
+    [{ date: "2024-03-05T25:00" }, 'Mind map "date" is not a valid date-time'],
     [{ date: undefined }, 'Mind map "date" is missing'],
     [{ id: 7 }, 'Mind map "id" must be a text, not an integer'],
   ])("rejects a map with %j", (members, message) => {

@@ -112,6 +112,12 @@ describe("NodeModelV2 JSON", () => {
     ["color as -1", { color: -1 }, (n: NodeModelV2) => n.color, 0xffffffff],
     ["textColor above 32 bits", { textColor: 2 ** 40 + 5 }, (n: NodeModelV2) => n.textColor, 5],
     ["reminder null", { reminder: null }, (n: NodeModelV2) => n.reminder, undefined],
+    [
+      "reminder as a date alone",
+      { reminder: "2024-03-05" },
+      (n: NodeModelV2) => n.reminder?.toIso(),
+      "2024-03-05T00:00:00.000",
+    ],
     ["imagePath null", { imagePath: null }, (n: NodeModelV2) => n.imagePath, undefined],
     ["an unknown key", { extra: [1] }, (n: NodeModelV2) => n.id, "n1"],
   ])("reads %s", (_case, members, field, expected) => {
