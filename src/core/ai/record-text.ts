@@ -1,4 +1,4 @@
-import { FLOAT_JSON_KEYS, realNumberText } from "../model";
+import { FLOAT_JSON_KEYS, jsonEntries, realNumberText } from "../model";
 
 function hasToJson(value: object): value is { toJson(): unknown } {
   return typeof (value as { toJson?: unknown }).toJson === "function";
@@ -27,7 +27,7 @@ function writeValue(value: unknown, asReal: boolean): string {
         return `[${value.map((item) => writeValue(item, false)).join(", ")}]`;
       if (value instanceof Map) return entriesText(value);
       if (hasToJson(value)) return writeValue(value.toJson(), asReal);
-      return entriesText(Object.entries(value));
+      return entriesText(jsonEntries(value as Record<string, unknown>));
     default:
       return String(value);
   }

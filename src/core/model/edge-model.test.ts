@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ArrowStyle, EdgeModel, EdgeStyle, LineStyle } from "./edge-model";
+import { parseLosslessJson } from "./lossless-json";
 
 const styled = new EdgeModel({
   toNodeId: "b",
@@ -135,5 +136,33 @@ describe("EdgeModel JSON", () => {
 
   it("rejects a value that is not an object", () => {
     expect(() => EdgeModel.fromJson([])).toThrow("Edge must be a JSON object, not an array");
+  });
+});
+
+describe("EdgeModel read from lossless JSON", () => {
+  const read = (members: string) =>
+    EdgeModel.fromJson(parseLosslessJson(`{"toNodeId":"b",${members}}`));
+
+  it.each([
+    ['"edgeStyle":1', "edgeStyle", EdgeStyle.curved],
+    ['"edgeStyle":-3', "edgeStyle", EdgeStyle.straight],
+    ['"arrowStyle":99', "arrowStyle", ArrowStyle.none],
+    ['"color":4283394805', "color", 0xff4f6af5],
+    ['"color":18446744073709551615', "color", 0xffffffff],
+    ['"arrowColor":-1', "arrowColor", 0xffffffff],
+    ['"strokeWidth":3', "strokeWidth", 3],
+    ['"strokeWidth":2.5e0', "strokeWidth", 2.5],
+    ['"lineStyle":null', "lineStyle", undefined],
+  ])("reads %s", (members, field, expected) => {
+    expect(read(members)[field as keyof EdgeModel]).toBe(expected);
+  });
+
+  it.each([
+    ['"edgeStyle":1.0', 'Edge "edgeStyle" must be an integer, not a number'],
+    ['"lineStyle":1e0', 'Edge "lineStyle" must be an integer, not a number'],
+    ['"color":4283394805.0', 'Edge "color" must be an integer, not a number'],
+    ['"arrowColor":"1"', 'Edge "arrowColor" must be an integer, not a text'],
+  ])("refuses %s, an integer written as a real", (members, message) => {
+    expect(() => read(members)).toThrow(message);
   });
 });

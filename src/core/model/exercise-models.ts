@@ -1,3 +1,5 @@
+import { systemClock } from "./clock";
+import { readMember, readObject, requireInteger, requireObject, requireText } from "./json-read";
 import type { LocalDateTime } from "./local-date-time";
 
 export interface QuestionModelFields {
@@ -30,6 +32,17 @@ export class QuestionModel {
 
   static empty(): QuestionModel {
     return new QuestionModel({ title: "", statement: "", constraints: "", userGoal: "" });
+  }
+
+  /** The chat service's question reply, whose goal is under "goal". */
+  static fromJson(value: unknown): QuestionModel {
+    const json = readObject(value, "Question");
+    return new QuestionModel({
+      title: requireText(json, "Question", "title"),
+      statement: requireText(json, "Question", "statement"),
+      constraints: requireText(json, "Question", "constraints"),
+      userGoal: requireText(json, "Question", "goal"),
+    });
   }
 
   /** Written only into backups, never read back, hence the spaced key. */
@@ -109,6 +122,22 @@ export class Metrics {
       time_efficiency: this.timeEfficiency,
     };
   }
+
+  /** Each metric must be written as an integer: 7.0 and 7.5 are refused alike. */
+  static fromJson(value: unknown): Metrics {
+    const json = readObject(value, "Metrics");
+    return new Metrics({
+      originality: requireInteger(json, "Metrics", "originality"),
+      relevance: requireInteger(json, "Metrics", "relevance"),
+      engagement: requireInteger(json, "Metrics", "engagement"),
+      accuracy: requireInteger(json, "Metrics", "accuracy"),
+      depth: requireInteger(json, "Metrics", "depth"),
+      persuasiveness: requireInteger(json, "Metrics", "persuasiveness"),
+      creativity: requireInteger(json, "Metrics", "creativity"),
+      languageQuality: requireInteger(json, "Metrics", "language_quality"),
+      timeEfficiency: requireInteger(json, "Metrics", "time_efficiency"),
+    });
+  }
 }
 
 export interface EvaluationFields {
@@ -119,6 +148,14 @@ export interface EvaluationFields {
   date: LocalDateTime;
   answer: string;
   questionModel: QuestionModel;
+}
+
+/** What an evaluation reply does not hold: the answer, its question and when it was scored. */
+export interface EvaluationContext {
+  answer?: string;
+  questionModel?: QuestionModel;
+  /** Now, by the system clock, when not given. */
+  date?: LocalDateTime;
 }
 
 export interface EvaluationJson {
@@ -162,5 +199,24 @@ export class Evaluation {
       comment: this.comment,
       metrics: this.metrics.toJson(),
     };
+  }
+
+  /**
+   * The chat service's evaluation reply: "score", "feedback", "comment" and "metrics", with
+   * integers written as integers. Parse the reply with parseLosslessJson so that a score of
+   * 7.0 is told from 7; JSON.parse's output is read too, but cannot tell them apart.
+   */
+  static fromJson(value: unknown, context: EvaluationContext = {}): Evaluation {
+    const json = readObject(value, "Evaluation");
+    const metrics = requireObject(json, "Evaluation", "metrics");
+    return new Evaluation({
+      score: requireInteger(json, "Evaluation", "score"),
+      feedback: requireText(json, "Evaluation", "feedback"),
+      comment: requireText(json, "Evaluation", "comment"),
+      metrics: readMember("Evaluation", "metrics", () => Metrics.fromJson(metrics)),
+      date: context.date ?? systemClock.now(),
+      answer: context.answer ?? "",
+      questionModel: context.questionModel ?? QuestionModel.empty(),
+    });
   }
 }

@@ -1,13 +1,32 @@
-import { toOptionalArgb } from "./argb";
+import { isInteger as isIntegerText, isLosslessNumber } from "lossless-json";
+import { toArgb } from "./argb";
 import { LocalDateTime } from "./local-date-time";
 
-/** A JSON object as JSON.parse yields it. */
+/** A JSON object as JSON.parse or parseLosslessJson yields it. */
 export type JsonRecord = Record<string, unknown>;
+
+/**
+ * An integer as JSON.parse gives it (which cannot tell 5.0 from 5), or as parseLosslessJson
+ * gives it: written without a fraction part or exponent.
+ */
+function isJsonInteger(value: unknown): boolean {
+  if (isLosslessNumber(value)) return isIntegerText(value.value);
+  return typeof value === "number" && Number.isInteger(value);
+}
+
+function isJsonNumber(value: unknown): boolean {
+  return typeof value === "number" || isLosslessNumber(value);
+}
+
+/** The nearest float, as JSON.parse reads it; lossless-json's valueOf refuses lossy ones. */
+function numberValue(value: unknown): number {
+  return isLosslessNumber(value) ? Number(value.value) : (value as number);
+}
 
 function describeType(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "an array";
-  if (typeof value === "number") return Number.isInteger(value) ? "an integer" : "a number";
+  if (isJsonNumber(value)) return isJsonInteger(value) ? "an integer" : "a number";
   if (typeof value === "string") return "a text";
   if (typeof value === "boolean") return "a truth value";
   if (typeof value === "object") return "an object";
@@ -65,10 +84,8 @@ export function optionalText(object: JsonRecord, record: string, key: string): s
 
 export function requireInteger(object: JsonRecord, record: string, key: string): number {
   const value = requiredMember(object, record, key);
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw wrongType(record, key, "an integer", value);
-  }
-  return value;
+  if (!isJsonInteger(value)) throw wrongType(record, key, "an integer", value);
+  return numberValue(value);
 }
 
 export function optionalInteger(
@@ -78,16 +95,14 @@ export function optionalInteger(
 ): number | undefined {
   const value = member(object, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number" || !Number.isInteger(value)) {
-    throw wrongType(record, key, "an integer", value);
-  }
-  return value;
+  if (!isJsonInteger(value)) throw wrongType(record, key, "an integer", value);
+  return numberValue(value);
 }
 
 export function requireNumber(object: JsonRecord, record: string, key: string): number {
   const value = requiredMember(object, record, key);
-  if (typeof value !== "number") throw wrongType(record, key, "a number", value);
-  return value;
+  if (!isJsonNumber(value)) throw wrongType(record, key, "a number", value);
+  return numberValue(value);
 }
 
 export function optionalNumber(
@@ -97,8 +112,8 @@ export function optionalNumber(
 ): number | undefined {
   const value = member(object, key);
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== "number") throw wrongType(record, key, "a number", value);
-  return value;
+  if (!isJsonNumber(value)) throw wrongType(record, key, "a number", value);
+  return numberValue(value);
 }
 
 export function requireArray(object: JsonRecord, record: string, key: string): unknown[] {
@@ -116,11 +131,15 @@ export function requireTextArray(object: JsonRecord, record: string, key: string
 
 export function requireIntegerArray(object: JsonRecord, record: string, key: string): number[] {
   return requireArray(object, record, key).map((element, index) => {
-    if (typeof element !== "number" || !Number.isInteger(element)) {
-      throw wrongType(record, `${key}[${index}]`, "an integer", element);
-    }
-    return element;
+    if (!isJsonInteger(element)) throw wrongType(record, `${key}[${index}]`, "an integer", element);
+    return numberValue(element);
   });
+}
+
+export function requireObject(object: JsonRecord, record: string, key: string): JsonRecord {
+  const value = requiredMember(object, record, key);
+  if (!isJsonRecord(value)) throw wrongType(record, key, "a JSON object", value);
+  return value;
 }
 
 /** A missing or null member gives undefined; anything else must be a JSON object. */
@@ -157,9 +176,17 @@ export function optionalDateTime(
   return text === undefined ? undefined : parseDateTime(text, record, key);
 }
 
-/** Colours are ARGB integers; only the low 32 bits count. */
+/**
+ * Colours are ARGB integers; only the low 32 bits count, taken exactly from a lossless
+ * number however long it is.
+ */
 export function optionalColor(object: JsonRecord, record: string, key: string): number | undefined {
-  return toOptionalArgb(optionalInteger(object, record, key));
+  const value = member(object, key);
+  if (isLosslessNumber(value) && isIntegerText(value.value)) {
+    return Number(BigInt.asUintN(32, BigInt(value.value)));
+  }
+  const integer = optionalInteger(object, record, key);
+  return integer === undefined ? undefined : toArgb(integer);
 }
 
 /** Out-of-range indexes are clamped to the nearest member rather than rejected. */

@@ -1,3 +1,5 @@
+import { jsonEntries } from "./json-members";
+
 /** Keys whose numbers are floats and so are always written with a fraction part. */
 export const FLOAT_JSON_KEYS: ReadonlySet<string> = new Set(["offsetX", "offsetY", "strokeWidth"]);
 
@@ -65,7 +67,7 @@ class JsonTextWriter {
   /** Members whose value is undefined are left out, as JSON.stringify does. */
   private writeObject(object: Record<string, unknown>, depth: number): string {
     const separator = this.unit === "" ? ":" : ": ";
-    const members = Object.entries(object)
+    const members = jsonEntries(object)
       .filter(([, item]) => item !== undefined)
       .map(([key, item]) => {
         const text = this.write(item, depth + 1, FLOAT_JSON_KEYS.has(key));

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { ArrowStyle, EdgeModel } from "./edge-model";
+import { writeJsonText } from "./json-text";
 import { LocalDateTime } from "./local-date-time";
+import { parseLosslessJson } from "./lossless-json";
 import { edgeModelsFromJson, NodeModelV2 } from "./node-model-v2";
 
 function fullNode(): NodeModelV2 {
@@ -151,5 +153,37 @@ describe("edgeModelsFromJson", () => {
     expect([...edgeModels.keys()]).toEqual(["__proto__"]);
     const node = NodeModelV2.emptyWithId("a").copyWith({ edgeModels });
     expect(Object.keys(node.toJson().edgeModels)).toEqual(["__proto__"]);
+  });
+});
+
+describe("style overrides keyed by ids that look like numbers", () => {
+  const edge = (id: string) => new EdgeModel({ toNodeId: id });
+  const node = NodeModelV2.emptyWithId("0").copyWith({
+    edgeModels: new Map([
+      ["b", edge("b")],
+      ["2", edge("2")],
+      ["1", edge("1")],
+    ]),
+  });
+
+  it("writes them in the map's order", () => {
+    const text = writeJsonText(node.toJson());
+    expect([...text.matchAll(/"toNodeId":"(\w)"/g)].map((match) => match[1])).toEqual([
+      "b",
+      "2",
+      "1",
+    ]);
+  });
+
+  it("reads them back from the text in the text's order", () => {
+    const read = NodeModelV2.fromJson(parseLosslessJson(writeJsonText(node.toJson())));
+    expect([...read.edgeModels.keys()]).toEqual(["b", "2", "1"]);
+    expect(read.offsetX).toBe(0);
+  });
+
+  it("reads a position written without a fraction part", () => {
+    const text = '{"id":"a","title":"","description":"","edges":[],"offsetX":100,"offsetY":-4e1}';
+    const read = NodeModelV2.fromJson(parseLosslessJson(text));
+    expect([read.offsetX, read.offsetY]).toEqual([100, -40]);
   });
 });

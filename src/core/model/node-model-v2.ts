@@ -1,5 +1,6 @@
 import { toOptionalArgb } from "./argb";
 import { EdgeModel, type EdgeModelJson } from "./edge-model";
+import { jsonEntries, orderedJsonObject } from "./json-members";
 import {
   optionalColor,
   optionalDateTime,
@@ -158,20 +159,20 @@ export class NodeModelV2 {
 }
 
 /**
- * The JSON object of a node's style overrides, keyed by target node id. Built with
- * Object.fromEntries so that an id such as "__proto__" stays an ordinary member.
+ * The JSON object of a node's style overrides, keyed by target node id, in the map's order
+ * (ids such as "2" too); an id such as "__proto__" stays an ordinary member.
  */
 export function edgeModelsToJson(
   edgeModels: Map<string, EdgeModel>,
 ): Record<string, EdgeModelJson> {
-  return Object.fromEntries([...edgeModels].map(([id, edge]) => [id, edge.toJson()]));
+  return orderedJsonObject([...edgeModels].map(([id, edge]) => [id, edge.toJson()]));
 }
 
 /** Reads every member as an edge object under its name; the first broken one fails the whole. */
 export function edgeModelsFromJson(value: unknown): Map<string, EdgeModel> {
   const json = readObject(value, "Edge models");
   return new Map(
-    Object.entries(json).map(([id, edge]) => [
+    jsonEntries(json).map(([id, edge]) => [
       id,
       readMember("Edge models", id, () => EdgeModel.fromJson(edge)),
     ]),

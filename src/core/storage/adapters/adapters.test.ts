@@ -97,6 +97,16 @@ describe("NodeModelV2Adapter read rules", () => {
     ["an integer", integer(3), []],
     ["valid", text(`{"a":${edgeJson("a")},"b":${edgeJson("b")}}`), ["a", "b"]],
     ["broken after its first member", text(`{"a":${edgeJson("a")},"b":{"edgeStyle":1}}`), ["a"]],
+    [
+      "keyed by ids that look like numbers",
+      text(`{"2":${edgeJson("2")},"1":${edgeJson("1")}}`),
+      ["2", "1"],
+    ],
+    [
+      "a real where an integer belongs, after the first member",
+      text(`{"a":${edgeJson("a")},"b":{"toNodeId":"b","edgeStyle":1.0}}`),
+      ["a"],
+    ],
   ])("reads the node whatever its style overrides are: %s", (_, write, ids) => {
     const node = read<NodeModelV2>(record(6, nodeFields({ 10: write })));
     expect([...node.edgeModels.keys()]).toEqual(ids);
@@ -110,6 +120,21 @@ describe("NodeModelV2Adapter read rules", () => {
     const [first, second] = [reader.read(), reader.read()] as NodeModelV2[];
     expect([first?.imagePath, first?.color]).toEqual(["/a.png", 0xff000000]);
     expect([second?.id, second?.imagePath, second?.color]).toEqual(["n2", undefined, undefined]);
+  });
+
+  it("writes style overrides keyed by ids that look like numbers in the map's order", () => {
+    const edgeModels = new Map(
+      ["9", "10", "x", "1"].map((id) => [id, new EdgeModel({ toNodeId: id })]),
+    );
+    const node = NodeModelV2.emptyWithId("n").copyWith({ edgeModels });
+    const writer = new BinaryWriter(registry);
+    writer.write(node);
+    expect([...read<NodeModelV2>(writer.toBytes()).edgeModels.keys()]).toEqual([
+      "9",
+      "10",
+      "x",
+      "1",
+    ]);
   });
 
   it("reads fields in any order and edges written as a general list", () => {

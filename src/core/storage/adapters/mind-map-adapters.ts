@@ -1,8 +1,10 @@
 import {
   EdgeModel,
   edgeModelsToJson,
+  jsonEntries,
   MindMapModelV2,
   NodeModelV2,
+  parseLosslessJson,
   writeJsonText,
 } from "../../model";
 import type { BinaryReader } from "../binary-reader";
@@ -71,7 +73,7 @@ function readEdgeModels(value: unknown): Map<string, EdgeModel> {
   if (typeof value !== "string" || value === "{}") return edgeModels;
   const json = parseJsonOrUndefined(value);
   if (typeof json !== "object" || json === null || Array.isArray(json)) return edgeModels;
-  for (const [id, edge] of Object.entries(json)) {
+  for (const [id, edge] of jsonEntries(json as Record<string, unknown>)) {
     const edgeModel = readEdgeModelOrUndefined(edge);
     if (edgeModel === undefined) break;
     edgeModels.set(id, edgeModel);
@@ -81,7 +83,7 @@ function readEdgeModels(value: unknown): Map<string, EdgeModel> {
 
 function parseJsonOrUndefined(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return parseLosslessJson(text);
   } catch {
     return undefined;
   }
