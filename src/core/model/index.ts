@@ -10,3 +10,5 @@ export * from "./local-date-time";
 export * from "./lossless-json";
 export * from "./mind-map-model-v2";
 export * from "./node-model-v2";
+export * from "./record-kinds";
+export * from "./record-table";

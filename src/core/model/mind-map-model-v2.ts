@@ -1,83 +1,40 @@
+import { NodeModelV2 } from "./node-model-v2";
+import { DATE_TIME, recordList, TEXT } from "./record-kinds";
 import {
-  optionalText,
-  readMember,
-  readObject,
-  requireArray,
-  requireDateTime,
-  requireText,
-} from "./json-read";
-import type { LocalDateTime } from "./local-date-time";
-import { NodeModelV2, type NodeModelV2Json } from "./node-model-v2";
+  copyFields,
+  defineRecord,
+  type RecordChanges,
+  type RecordFields,
+  type RecordJson,
+  readJsonFields,
+  recordClass,
+  writeJsonFields,
+} from "./record-table";
 
-export interface MindMapModelV2Fields {
-  title: string;
-  description: string;
-  nodes: NodeModelV2[];
-  date: LocalDateTime;
-  id: string;
-}
+/** The id comes first in JSON and last in boxes; a JSON form without one reads as "". */
+export const MIND_MAP_V2_TABLE = defineRecord("Mind map", {
+  id: { kind: TEXT, index: 4, fixed: true, jsonDefault: "" },
+  title: { kind: TEXT, index: 0 },
+  description: { kind: TEXT, index: 1 },
+  nodes: { kind: recordList(NodeModelV2), index: 2 },
+  date: { kind: DATE_TIME, index: 3 },
+});
 
-export interface MindMapModelV2Changes {
-  title?: string;
-  description?: string;
-  nodes?: NodeModelV2[];
-  date?: LocalDateTime;
-}
-
-export interface MindMapModelV2Json {
-  id: string;
-  title: string;
-  description: string;
-  nodes: NodeModelV2Json[];
-  date: string;
-}
+export type MindMapModelV2Fields = RecordFields<typeof MIND_MAP_V2_TABLE.fields>;
+export type MindMapModelV2Changes = RecordChanges<typeof MIND_MAP_V2_TABLE.fields>;
+export type MindMapModelV2Json = RecordJson<typeof MIND_MAP_V2_TABLE.fields>;
 
 /** One mind map. Compared by identity; the `nodes` list is shared by copies. */
-export class MindMapModelV2 {
-  readonly title: string;
-  readonly description: string;
-  readonly nodes: NodeModelV2[];
-  readonly date: LocalDateTime;
-  readonly id: string;
-
-  constructor(fields: MindMapModelV2Fields) {
-    this.title = fields.title;
-    this.description = fields.description;
-    this.nodes = fields.nodes;
-    this.date = fields.date;
-    this.id = fields.id;
-  }
-
+export class MindMapModelV2 extends recordClass(MIND_MAP_V2_TABLE) {
   copyWith(changes: MindMapModelV2Changes = {}): MindMapModelV2 {
-    return new MindMapModelV2({
-      title: changes.title ?? this.title,
-      description: changes.description ?? this.description,
-      nodes: changes.nodes ?? this.nodes,
-      date: changes.date ?? this.date,
-      id: this.id,
-    });
+    return new MindMapModelV2(copyFields(MIND_MAP_V2_TABLE, this, changes));
   }
 
   toJson(): MindMapModelV2Json {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      nodes: this.nodes.map((node) => node.toJson()),
-      date: this.date.toIso(),
-    };
+    return writeJsonFields(MIND_MAP_V2_TABLE, this);
   }
 
   static fromJson(value: unknown): MindMapModelV2 {
-    const json = readObject(value, "Mind map");
-    return new MindMapModelV2({
-      id: optionalText(json, "Mind map", "id") ?? "",
-      title: requireText(json, "Mind map", "title"),
-      description: requireText(json, "Mind map", "description"),
-      nodes: requireArray(json, "Mind map", "nodes").map((node, index) =>
-        readMember("Mind map", `nodes[${index}]`, () => NodeModelV2.fromJson(node)),
-      ),
-      date: requireDateTime(json, "Mind map", "date"),
-    });
+    return new MindMapModelV2(readJsonFields(MIND_MAP_V2_TABLE, value));
   }
 }

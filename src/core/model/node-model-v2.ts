@@ -1,162 +1,18 @@
-import { toOptionalArgb } from "./argb";
 import { EdgeModel, type EdgeModelJson } from "./edge-model";
 import { jsonEntries, orderedJsonObject } from "./json-members";
+import { optionalObject, readMember, readObject } from "./json-read";
+import { COLOR, DATE_TIME, FLOAT, TEXT, TEXT_LIST } from "./record-kinds";
 import {
-  optionalColor,
-  optionalDateTime,
-  optionalObject,
-  optionalText,
-  readMember,
-  readObject,
-  requireNumber,
-  requireText,
-  requireTextArray,
-} from "./json-read";
-import type { LocalDateTime } from "./local-date-time";
-
-export interface NodeModelV2Fields {
-  id: string;
-  title: string;
-  description: string;
-  edges: string[];
-  edgeModels: Map<string, EdgeModel>;
-  reminder?: LocalDateTime;
-  imagePath?: string;
-  color?: number;
-  textColor?: number;
-  offsetX: number;
-  offsetY: number;
-}
-
-export interface NodeModelV2Changes {
-  title?: string;
-  description?: string;
-  edges?: string[];
-  edgeModels?: Map<string, EdgeModel>;
-  reminder?: LocalDateTime;
-  imagePath?: string;
-  /** Clears the image path, unless a new `imagePath` is given. */
-  forceImageNull?: boolean;
-  color?: number;
-  textColor?: number;
-  offsetX?: number;
-  offsetY?: number;
-}
-
-export interface NodeModelV2Json {
-  id: string;
-  title: string;
-  description: string;
-  edges: string[];
-  edgeModels: Record<string, EdgeModelJson>;
-  reminder: string | null;
-  imagePath: string | null;
-  color: number | null;
-  textColor: number | null;
-  offsetX: number;
-  offsetY: number;
-}
-
-/** One node of a mind map. Compared by identity; `edges` and `edgeModels` are shared by copies. */
-export class NodeModelV2 {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly edges: string[];
-  readonly edgeModels: Map<string, EdgeModel>;
-  readonly reminder: LocalDateTime | undefined;
-  readonly imagePath: string | undefined;
-  readonly color: number | undefined;
-  readonly textColor: number | undefined;
-  readonly offsetX: number;
-  readonly offsetY: number;
-
-  constructor(fields: NodeModelV2Fields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.edges = fields.edges;
-    this.edgeModels = fields.edgeModels;
-    this.reminder = fields.reminder;
-    this.imagePath = fields.imagePath;
-    this.color = toOptionalArgb(fields.color);
-    this.textColor = toOptionalArgb(fields.textColor);
-    this.offsetX = fields.offsetX;
-    this.offsetY = fields.offsetY;
-  }
-
-  /** The placeholder that lookups return when they find no node. */
-  static empty(): NodeModelV2 {
-    return NodeModelV2.emptyWithId("0");
-  }
-
-  static emptyWithId(id: string): NodeModelV2 {
-    return new NodeModelV2({
-      id,
-      title: "",
-      description: "",
-      edges: [],
-      edgeModels: new Map(),
-      offsetX: 0,
-      offsetY: 0,
-    });
-  }
-
-  /** `reminder`, `color` and `textColor` cannot be cleared here; build a new node for that. */
-  copyWith(changes: NodeModelV2Changes = {}): NodeModelV2 {
-    return new NodeModelV2({
-      id: this.id,
-      title: changes.title ?? this.title,
-      description: changes.description ?? this.description,
-      edges: changes.edges ?? this.edges,
-      edgeModels: changes.edgeModels ?? this.edgeModels,
-      reminder: changes.reminder ?? this.reminder,
-      imagePath: changes.imagePath ?? (changes.forceImageNull ? undefined : this.imagePath),
-      color: changes.color ?? this.color,
-      textColor: changes.textColor ?? this.textColor,
-      offsetX: changes.offsetX ?? this.offsetX,
-      offsetY: changes.offsetY ?? this.offsetY,
-    });
-  }
-
-  toJson(): NodeModelV2Json {
-    return {
-      id: this.id,
-      title: this.title,
-      description: this.description,
-      edges: [...this.edges],
-      edgeModels: edgeModelsToJson(this.edgeModels),
-      reminder: this.reminder?.toIso() ?? null,
-      imagePath: this.imagePath ?? null,
-      color: this.color ?? null,
-      textColor: this.textColor ?? null,
-      offsetX: this.offsetX,
-      offsetY: this.offsetY,
-    };
-  }
-
-  static fromJson(value: unknown): NodeModelV2 {
-    const json = readObject(value, "Node");
-    const edgeModels = optionalObject(json, "Node", "edgeModels");
-    return new NodeModelV2({
-      id: requireText(json, "Node", "id"),
-      title: requireText(json, "Node", "title"),
-      description: requireText(json, "Node", "description"),
-      edges: requireTextArray(json, "Node", "edges"),
-      edgeModels:
-        edgeModels === undefined
-          ? new Map()
-          : readMember("Node", "edgeModels", () => edgeModelsFromJson(edgeModels)),
-      reminder: optionalDateTime(json, "Node", "reminder"),
-      imagePath: optionalText(json, "Node", "imagePath"),
-      color: optionalColor(json, "Node", "color"),
-      textColor: optionalColor(json, "Node", "textColor"),
-      // A parsed JSON number cannot tell 100 from 100.0, so any number is taken as the float.
-      offsetX: requireNumber(json, "Node", "offsetX"),
-      offsetY: requireNumber(json, "Node", "offsetY"),
-    });
-  }
-}
+  copyFields,
+  defineRecord,
+  type FieldKind,
+  type RecordChanges,
+  type RecordFields,
+  type RecordJson,
+  readJsonFields,
+  recordClass,
+  writeJsonFields,
+} from "./record-table";
 
 /**
  * The JSON object of a node's style overrides, keyed by target node id, in the map's order
@@ -177,4 +33,67 @@ export function edgeModelsFromJson(value: unknown): Map<string, EdgeModel> {
       readMember("Edge models", id, () => EdgeModel.fromJson(edge)),
     ]),
   );
+}
+
+/** Style overrides by target id; a missing or null member gives a new empty map. */
+const EDGE_MODELS: FieldKind<Map<string, EdgeModel>, Record<string, EdgeModelJson>> = {
+  stored: "edgeModelsText",
+  readJson: (json, record, key) => {
+    const object = optionalObject(json, record, key);
+    if (object === undefined) return new Map();
+    return readMember(record, key, () => edgeModelsFromJson(object));
+  },
+  writeJson: edgeModelsToJson,
+};
+
+export const NODE_V2_TABLE = defineRecord("Node", {
+  id: { kind: TEXT, index: 0, fixed: true },
+  title: { kind: TEXT, index: 1 },
+  description: { kind: TEXT, index: 2 },
+  edges: { kind: TEXT_LIST, index: 3 },
+  edgeModels: { kind: EDGE_MODELS, index: 10 },
+  reminder: { kind: DATE_TIME, index: 4, optional: true },
+  imagePath: { kind: TEXT, index: 5, optional: true, clearUnlessGiven: "forceImageNull" },
+  color: { kind: COLOR, index: 6, optional: true },
+  textColor: { kind: COLOR, index: 7, optional: true },
+  offsetX: { kind: FLOAT, index: 8 },
+  offsetY: { kind: FLOAT, index: 9 },
+});
+
+export type NodeModelV2Fields = RecordFields<typeof NODE_V2_TABLE.fields>;
+/** `forceImageNull` clears the image path, unless a new `imagePath` is given. */
+export type NodeModelV2Changes = RecordChanges<typeof NODE_V2_TABLE.fields>;
+export type NodeModelV2Json = RecordJson<typeof NODE_V2_TABLE.fields>;
+
+/** One node of a mind map. Compared by identity; `edges` and `edgeModels` are shared by copies. */
+export class NodeModelV2 extends recordClass(NODE_V2_TABLE) {
+  /** The placeholder that lookups return when they find no node. */
+  static empty(): NodeModelV2 {
+    return NodeModelV2.emptyWithId("0");
+  }
+
+  static emptyWithId(id: string): NodeModelV2 {
+    return new NodeModelV2({
+      id,
+      title: "",
+      description: "",
+      edges: [],
+      edgeModels: new Map(),
+      offsetX: 0,
+      offsetY: 0,
+    });
+  }
+
+  /** `reminder`, `color` and `textColor` cannot be cleared here; build a new node for that. */
+  copyWith(changes: NodeModelV2Changes = {}): NodeModelV2 {
+    return new NodeModelV2(copyFields(NODE_V2_TABLE, this, changes));
+  }
+
+  toJson(): NodeModelV2Json {
+    return writeJsonFields(NODE_V2_TABLE, this);
+  }
+
+  static fromJson(value: unknown): NodeModelV2 {
+    return new NodeModelV2(readJsonFields(NODE_V2_TABLE, value));
+  }
 }

@@ -1,0 +1,238 @@
+import { readObject } from "./json-read";
+
+/** How a field's value is kept in a box; the storage adapters hold the codec of each. */
+export type StoredForm =
+  | "text"
+  | "textList"
+  | "integer"
+  | "integerList"
+  | "float"
+  | "color"
+  | "dateTime"
+  | "record"
+  | "recordList"
+  | "edgeModelsText";
+
+// biome-ignore lint/suspicious/noExplicitAny: constructors of any record class qualify
+export type AnyRecordClass = abstract new (...args: any[]) => unknown;
+
+/** One kind of field value: its JSON form, its stored form and how a new record takes it. */
+export interface FieldKind<T, J> {
+  /** Absent when the value has no stored form of its own (an edge lives inside a node's text). */
+  readonly stored?: StoredForm;
+  /** The class of the record (or of each record in the list) that the field holds. */
+  readonly recordClass?: AnyRecordClass;
+  /** Undefined when the member is missing or null and `optional` allows it. */
+  readJson(
+    json: Record<string, unknown>,
+    record: string,
+    key: string,
+    optional: boolean,
+  ): T | undefined;
+  writeJson(value: T): J;
+  /** Applied by the constructor to every given value (colours become unsigned ARGB). */
+  normalise?(value: T): T;
+}
+
+/** One row of a record's table. */
+export interface FieldSpec<T, J> {
+  readonly kind: FieldKind<T, J>;
+  /** The box field index; absent for a record without a box form of its own. */
+  readonly index?: number;
+  /** The JSON key, when it is not the field's name. */
+  readonly json?: string;
+  /** The key read instead of `json`, for a record whose read form names it otherwise. */
+  readonly readFrom?: string;
+  /** Written into JSON but never read from it: fromJson takes it from its caller. */
+  readonly writeOnly?: true;
+  /** May be absent (undefined in memory, null in JSON and boxes). */
+  readonly optional?: true;
+  /** What the constructor (and so every reader) puts in place of an absent value. */
+  readonly fallback?: T;
+  /** What a JSON form without the member (or with null) gives; boxes still require it. */
+  readonly jsonDefault?: T;
+  /** Kept by copyWith, which offers no way to change it. */
+  readonly fixed?: true;
+  /** copyWith's flag that clears the field, even when a value is given for it. */
+  readonly clear?: string;
+  /** copyWith's flag that clears the field unless a value is given for it. */
+  readonly clearUnlessGiven?: string;
+  /** The field's name in error messages of the box codec, when it is not the field's name. */
+  readonly label?: string;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a row may hold a value of any kind
+export type FieldSpecs = Record<string, FieldSpec<any, any>>;
+
+/** A record described once: its name in messages and its fields in JSON order. */
+export interface RecordTable<S extends FieldSpecs> {
+  readonly name: string;
+  readonly fields: S;
+  readonly rows: readonly FieldRow[];
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a row may hold a value of any kind
+export interface FieldRow extends FieldSpec<any, any> {
+  readonly name: string;
+}
+
+type ValueOf<F> =
+  F extends FieldSpec<infer T, unknown>
+    ? F extends { optional: true }
+      ? T | undefined
+      : T
+    : never;
+
+type JsonValueOf<F> =
+  F extends FieldSpec<unknown, infer J> ? (F extends { optional: true } ? J | null : J) : never;
+
+type JsonKeyOf<K, F> = F extends { json: infer J extends string } ? J : K;
+
+type OptionalKeys<S> = {
+  [K in keyof S]: S[K] extends { optional: true } | { fallback: unknown } ? K : never;
+}[keyof S];
+
+/** The record's fields as its instances hold them. */
+export type RecordValues<S extends FieldSpecs> = { readonly [K in keyof S]: ValueOf<S[K]> };
+
+/** What the constructor takes: optional fields and fields with a fallback may be left out. */
+export type RecordFields<S extends FieldSpecs> = {
+  [K in Exclude<keyof S, OptionalKeys<S>>]: ValueOf<S[K]>;
+} & { [K in OptionalKeys<S>]?: ValueOf<S[K]> };
+
+/** What copyWith takes: every field it may change, and the clear flags. */
+export type RecordChanges<S extends FieldSpecs> = {
+  [K in keyof S as S[K] extends { fixed: true } ? never : K]?: Exclude<ValueOf<S[K]>, undefined>;
+} & { [K in keyof S as S[K] extends { clear: infer C extends string } ? C : never]?: boolean } & {
+  [K in keyof S as S[K] extends { clearUnlessGiven: infer C extends string } ? C : never]?: boolean;
+};
+
+/** The JSON object toJson writes. */
+export type RecordJson<S extends FieldSpecs> = {
+  -readonly [K in keyof S as JsonKeyOf<K, S[K]>]: JsonValueOf<S[K]>;
+};
+
+export function defineRecord<const S extends FieldSpecs>(name: string, fields: S): RecordTable<S> {
+  const rows = Object.entries(fields).map(([fieldName, spec]) => ({ ...spec, name: fieldName }));
+  return { name, fields, rows };
+}
+
+type Fields = Record<string, unknown>;
+
+/**
+ * The base class of a record: its constructor takes each field from the table's rows, with
+ * the kind's normalisation and the row's fallback.
+ */
+export function recordClass<S extends FieldSpecs>(
+  table: RecordTable<S>,
+): new (
+  fields: RecordFields<S>,
+) => RecordValues<S> {
+  return class {
+    constructor(fields: RecordFields<S>) {
+      const given = fields as Fields;
+      const self = this as unknown as Fields;
+      for (const row of table.rows) {
+        const value = given[row.name] ?? row.fallback;
+        self[row.name] =
+          value === undefined || row.kind.normalise === undefined
+            ? value
+            : row.kind.normalise(value);
+      }
+    }
+  } as unknown as new (
+    fields: RecordFields<S>,
+  ) => RecordValues<S>;
+}
+
+/** A clear flag wins over a given value, a given value over a clear-unless-given flag. */
+function changedValue(row: FieldRow, old: unknown, changes: Fields): unknown {
+  if (row.fixed) return old;
+  if (row.clear !== undefined && changes[row.clear]) return undefined;
+  const given = changes[row.name];
+  if (given !== undefined) return given;
+  if (row.clearUnlessGiven !== undefined && changes[row.clearUnlessGiven]) return undefined;
+  return old;
+}
+
+/** The fields of a copy: each absent change keeps the field; lists and maps are shared. */
+export function copyFields<S extends FieldSpecs>(
+  table: RecordTable<S>,
+  record: RecordValues<S>,
+  changes: RecordChanges<S>,
+): RecordFields<S> {
+  const fields: Fields = {};
+  for (const row of table.rows) {
+    fields[row.name] = changedValue(row, (record as Fields)[row.name], changes as Fields);
+  }
+  return fields as RecordFields<S>;
+}
+
+/** Every key in table order, with null for an absent value. */
+export function writeJsonFields<S extends FieldSpecs>(
+  table: RecordTable<S>,
+  record: RecordValues<S>,
+): RecordJson<S> {
+  const json: Fields = {};
+  for (const row of table.rows) {
+    const value = (record as Fields)[row.name];
+    json[row.json ?? row.name] = value === undefined ? null : row.kind.writeJson(value);
+  }
+  return json as RecordJson<S>;
+}
+
+/**
+ * The fields of a JSON object; `given` supplies the fields the JSON form does not hold. The
+ * first broken member fails the whole read.
+ */
+export function readJsonFields<S extends FieldSpecs>(
+  table: RecordTable<S>,
+  value: unknown,
+  given: Partial<RecordFields<S>> = {},
+): RecordFields<S> {
+  const json = readObject(value, table.name);
+  const fields: Fields = {};
+  for (const row of table.rows) {
+    if (row.writeOnly) {
+      fields[row.name] = (given as Fields)[row.name];
+      continue;
+    }
+    const key = row.readFrom ?? row.json ?? row.name;
+    const lenient = row.optional || row.fallback !== undefined || row.jsonDefault !== undefined;
+    fields[row.name] =
+      row.kind.readJson(json, table.name, key, lenient === true) ?? row.jsonDefault;
+  }
+  return fields as RecordFields<S>;
+}
+
+/** Equal when every field is (colours and widths by value). */
+export function recordsEqual<S extends FieldSpecs>(
+  table: RecordTable<S>,
+  a: RecordValues<S>,
+  b: RecordValues<S>,
+): boolean {
+  return table.rows.every((row) => (a as Fields)[row.name] === (b as Fields)[row.name]);
+}
+
+function hashText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+/** String(0) and String(-0) agree, as 0 === -0 does, so equal values always hash alike. */
+function hashField(value: unknown): number {
+  if (value === undefined) return 0x2545f491;
+  return hashText(typeof value === "string" ? value : String(value));
+}
+
+/** Combines the fields in table order; records holding texts and numbers only. */
+export function recordHash<S extends FieldSpecs>(
+  table: RecordTable<S>,
+  record: RecordValues<S>,
+): number {
+  return table.rows.reduce<number>(
+    (hash, row) => (Math.imul(hash, 31) + hashField((record as Fields)[row.name])) | 0,
+    17,
+  );
+}
