@@ -71,9 +71,57 @@ export interface RecordTable<S extends FieldSpecs> {
   readonly rows: readonly FieldRow[];
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: a row may hold a value of any kind
-export interface FieldRow extends FieldSpec<any, any> {
+/**
+ * A table row as the codecs use it: every property present, in one order, so that the hot
+ * loops over rows read objects of a single shape.
+ */
+export interface FieldRow {
   readonly name: string;
+  readonly index: number | undefined;
+  readonly stored: StoredForm | undefined;
+  readonly recordClass: AnyRecordClass | undefined;
+  readonly readJson: FieldKind<unknown, unknown>["readJson"];
+  readonly writeJson: (value: unknown) => unknown;
+  readonly normalise: ((value: unknown) => unknown) | undefined;
+  readonly jsonKey: string;
+  readonly readKey: string;
+  readonly writeOnly: boolean;
+  readonly optional: boolean;
+  /** A missing or null JSON member is allowed: optional, or standing in for a fallback. */
+  readonly lenientJson: boolean;
+  readonly fallback: unknown;
+  readonly jsonDefault: unknown;
+  readonly fixed: boolean;
+  readonly clear: string | undefined;
+  readonly clearUnlessGiven: string | undefined;
+  /** The field's name in messages of the box codec. */
+  readonly label: string;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a row may hold a value of any kind
+function fieldRow(name: string, spec: FieldSpec<any, any>): FieldRow {
+  const jsonKey = spec.json ?? name;
+  return {
+    name,
+    index: spec.index,
+    stored: spec.kind.stored,
+    recordClass: spec.kind.recordClass,
+    readJson: spec.kind.readJson,
+    writeJson: spec.kind.writeJson,
+    normalise: spec.kind.normalise,
+    jsonKey,
+    readKey: spec.readFrom ?? jsonKey,
+    writeOnly: spec.writeOnly === true,
+    optional: spec.optional === true,
+    lenientJson:
+      spec.optional === true || spec.fallback !== undefined || spec.jsonDefault !== undefined,
+    fallback: spec.fallback,
+    jsonDefault: spec.jsonDefault,
+    fixed: spec.fixed === true,
+    clear: spec.clear,
+    clearUnlessGiven: spec.clearUnlessGiven,
+    label: spec.label ?? name,
+  };
 }
 
 type ValueOf<F> =
@@ -113,7 +161,7 @@ export type RecordJson<S extends FieldSpecs> = {
 };
 
 export function defineRecord<const S extends FieldSpecs>(name: string, fields: S): RecordTable<S> {
-  const rows = Object.entries(fields).map(([fieldName, spec]) => ({ ...spec, name: fieldName }));
+  const rows = Object.entries(fields).map(([fieldName, spec]) => fieldRow(fieldName, spec));
   return { name, fields, rows };
 }
 
@@ -132,12 +180,11 @@ export function recordClass<S extends FieldSpecs>(
     constructor(fields: RecordFields<S>) {
       const given = fields as Fields;
       const self = this as unknown as Fields;
+      // Every field in table order, so that all records of a type share one shape.
       for (const row of table.rows) {
         const value = given[row.name] ?? row.fallback;
         self[row.name] =
-          value === undefined || row.kind.normalise === undefined
-            ? value
-            : row.kind.normalise(value);
+          value === undefined || row.normalise === undefined ? value : row.normalise(value);
       }
     }
   } as unknown as new (
@@ -176,7 +223,7 @@ export function writeJsonFields<S extends FieldSpecs>(
   const json: Fields = {};
   for (const row of table.rows) {
     const value = (record as Fields)[row.name];
-    json[row.json ?? row.name] = value === undefined ? null : row.kind.writeJson(value);
+    json[row.jsonKey] = value === undefined ? null : row.writeJson(value);
   }
   return json as RecordJson<S>;
 }
@@ -197,10 +244,8 @@ export function readJsonFields<S extends FieldSpecs>(
       fields[row.name] = (given as Fields)[row.name];
       continue;
     }
-    const key = row.readFrom ?? row.json ?? row.name;
-    const lenient = row.optional || row.fallback !== undefined || row.jsonDefault !== undefined;
     fields[row.name] =
-      row.kind.readJson(json, table.name, key, lenient === true) ?? row.jsonDefault;
+      row.readJson(json, table.name, row.readKey, row.lenientJson) ?? row.jsonDefault;
   }
   return fields as RecordFields<S>;
 }

@@ -9,12 +9,11 @@ type Fields = Record<string, unknown>;
 
 interface StoredRow extends FieldRow {
   readonly index: number;
-  readonly label: string;
 }
 
 function readStored(fields: FieldTable, row: StoredRow): unknown {
-  const { index, label, optional, kind } = row;
-  switch (kind.stored) {
+  const { index, label, optional, recordClass } = row;
+  switch (row.stored) {
     case "text":
       return optional ? fields.optionalText(index, label) : fields.requireText(index, label);
     case "textList":
@@ -32,13 +31,9 @@ function readStored(fields: FieldTable, row: StoredRow): unknown {
         ? fields.optionalDateTime(index, label)
         : fields.requireDateTime(index, label);
     case "record":
-      return fields.requireRecord(index, label, kind.recordClass as RecordClass<unknown>);
+      return fields.requireRecord(index, label, recordClass as RecordClass<unknown>);
     case "recordList":
-      return fields.requireList(
-        index,
-        label,
-        isInstanceOf(kind.recordClass as RecordClass<unknown>),
-      );
+      return fields.requireList(index, label, isInstanceOf(recordClass as RecordClass<unknown>));
     case "edgeModelsText":
       return readEdgeModelsText(fields.value(index));
     default:
@@ -51,7 +46,7 @@ function writeStored(writer: BinaryWriter, row: StoredRow, value: unknown): void
     writer.writeNull();
     return;
   }
-  switch (row.kind.stored) {
+  switch (row.stored) {
     case "text":
       writer.writeText(value as string);
       break;
@@ -102,7 +97,7 @@ export class RecordAdapter<R, S extends FieldSpecs> implements TypeAdapter<R> {
       .map((row) => {
         if (row.index === undefined)
           throw new Error(`${table.name} ${row.name} has no field index.`);
-        return { ...row, index: row.index, label: row.label ?? row.name };
+        return { ...row, index: row.index };
       })
       .sort((a, b) => a.index - b.index);
   }
