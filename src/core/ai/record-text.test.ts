@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { EdgeModel, EdgeStyle, LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { EdgeModel, EdgeStyle, LocalDateTime, NodeModelV2 } from "../model";
+import { buildMap, buildNode } from "../model/testing/builders";
 import { recordText } from "./record-text";
 
 describe("recordText", () => {
@@ -29,10 +30,8 @@ describe("recordText", () => {
     expect(recordText(value)).toBe(text);
   });
 
-  const node = new NodeModelV2({
-    id: "n1",
+  const node = buildNode("n1", {
     title: "Flights",
-    description: "",
     edges: ["n2"],
     edgeModels: new Map([
       ["n2", new EdgeModel({ toNodeId: "n2", edgeStyle: EdgeStyle.curved, strokeWidth: 3 })],
@@ -52,11 +51,10 @@ describe("recordText", () => {
   });
 
   it("writes a map with its nodes and its date as ISO text", () => {
-    const map = new MindMapModelV2({
+    const map = buildMap([NodeModelV2.emptyWithId("a")], {
       id: "m1",
       title: "Trip",
       description: "Summer",
-      nodes: [NodeModelV2.emptyWithId("a")],
       date: LocalDateTime.parseIso("2024-03-05T14:07:09.120"),
     });
     expect(recordText(map)).toBe(

@@ -1,14 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2 } from "../model";
+import { buildMap } from "../model/testing/builders";
 import { MindMapEditorV2State } from "./mind-map-editor-v2-state";
 
-const map = new MindMapModelV2({
-  id: "m",
-  title: "Map",
-  description: "",
-  nodes: [],
-  date: LocalDateTime.fromEpochMillis(0),
-});
+const map = buildMap();
 
 describe("MindMapEditorV2State", () => {
   it("starts without a map, menu, selection, loading or error", () => {

@@ -2,7 +2,8 @@ import { describe, expect, expectTypeOf, it } from "vitest";
 import { RateLimitFailure } from "../ai";
 import type { MindMapRepository } from "../dashboard/mind-map-repository";
 import { LayoutType } from "../layout";
-import { EdgeModel, LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { EdgeModel, LocalDateTime, type MindMapModelV2, NodeModelV2 } from "../model";
+import { buildMap, buildNode } from "../model/testing/builders";
 import { MindMapEditorV2State } from "./mind-map-editor-v2-state";
 import {
   createMindMapEditorV2ViewModelProvider,
@@ -65,25 +66,17 @@ function setUp() {
 }
 
 function node(id: string, offsetX = 0, offsetY = 0, edges: string[] = []): NodeModelV2 {
-  return new NodeModelV2({
-    id,
+  return buildNode(id, {
     title: `Title ${id}`,
     description: `About ${id}`,
     edges,
-    edgeModels: new Map(),
     offsetX,
     offsetY,
   });
 }
 
 function storedMap(nodes: NodeModelV2[], id = "m"): MindMapModelV2 {
-  return new MindMapModelV2({
-    id,
-    title: "Stored",
-    description: "",
-    nodes,
-    date: LocalDateTime.fromEpochMillis(0),
-  });
+  return buildMap(nodes, { id, title: "Stored" });
 }
 
 /** An editor open on a stored map with these nodes. */

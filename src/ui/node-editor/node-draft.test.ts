@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { EdgeModel, EdgeStyle, LocalDateTime, NodeModelV2, OPAQUE_WHITE } from "../../core/model";
+import { buildNode } from "../../core/model/testing/builders";
 import { buildSavedNode, DEFAULT_NODE_COLOR, draftFromNode, type NodeDraft } from "./node-draft";
 
 function uncolouredNode(): NodeModelV2 {
-  return new NodeModelV2({
-    id: "n1",
+  return buildNode("n1", {
     title: "Old",
     description: "About",
     edges: ["n2"],
