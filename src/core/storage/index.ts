@@ -14,5 +14,6 @@ export * from "./file-system";
 export * from "./frame";
 export * from "./memory-file-system";
 export * from "./preferences";
+export * from "./storage-full";
 export * from "./type-adapter";
 export * from "./value-tag";
