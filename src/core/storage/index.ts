@@ -5,6 +5,7 @@ export * from "./box";
 export * from "./box-compaction";
 export * from "./box-files";
 export * from "./box-key";
+export * from "./box-recovery";
 export * from "./box-store";
 export * from "./byte-reader";
 export * from "./byte-writer";
