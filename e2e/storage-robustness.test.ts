@@ -1,6 +1,14 @@
 import type { Page } from "@playwright/test";
 import { BoxStore, crc32, createRecordAdapters, MemoryFileSystem } from "../src/core/storage";
-import { canvas, dashboardCard, mapSeed, mindMap, node, openMap } from "./editor-page";
+import {
+  canvas,
+  dashboardCard,
+  mapSeed,
+  mindMap,
+  node,
+  openMap,
+  openNewEditor,
+} from "./editor-page";
 import { cards, cardTitles, chooseSort, longPress } from "./home-page";
 import { expect, saveScreenshot, test } from "./support/fixtures";
 
@@ -157,4 +165,28 @@ test("a delete that fails leaves the maps listed and sortable under a message ba
     .tap();
   await expect(cardTitles(page)).toHaveText(["Alpha"]);
   await expect(message).toBeHidden();
+});
+
+test("the app asks for persistent storage at start-up and again after the first save", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as unknown as { persistCalls: string[] }).persistCalls = calls;
+    navigator.storage.persisted = async () => {
+      calls.push("persisted");
+      return false;
+    };
+    navigator.storage.persist = async () => {
+      calls.push("persist");
+      return calls.length > 2;
+    };
+  });
+  const persistCalls = () =>
+    page.evaluate(() => (window as unknown as { persistCalls: string[] }).persistCalls);
+  await openNewEditor(page);
+  await expect.poll(persistCalls).toEqual(["persisted", "persist"]);
+  await saveTitle(page, "Kept");
+  await expect(page.getByText("Mind map saved successfully!")).toBeVisible();
+  await expect.poll(persistCalls).toEqual(["persisted", "persist", "persisted", "persist"]);
 });

@@ -4,9 +4,9 @@ import type { TextMeasurer, TextStyle } from "./text-layout";
 
 /**
  * Words at least this long (in UTF-16 units) that are clearly wider than the line are broken
- * by summed character widths, kerning left out: measuring each candidate line of a pasted
- * URL or base64 string of many thousands of characters took seconds. No word of prose is
- * this long, so normal text is broken by measuring.
+ * by summed character widths, scaled to the word's measured width: measuring each candidate
+ * line of a pasted URL or base64 string of many thousands of characters took seconds. No
+ * word of prose is this long, so normal text is broken by measuring.
  */
 export const LONG_WORD_UNITS = 256;
 

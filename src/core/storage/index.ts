@@ -16,5 +16,6 @@ export * from "./frame";
 export * from "./memory-file-system";
 export * from "./preferences";
 export * from "./storage-full";
+export * from "./storage-persistence";
 export * from "./type-adapter";
 export * from "./value-tag";
