@@ -1,13 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
-import {
-  Evaluation,
-  LocalDateTime,
-  Metrics,
-  MindMapModelV2,
-  NodeModelV2,
-  QuestionModel,
-} from "../src/core/model";
+import type { Page } from "@playwright/test";
+import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../src/core/model";
 import { expectAccessible } from "./editor-page";
+import { cards, cardTitles, chooseSort, expectMenuGone, longPress } from "./home-page";
 import { expect, preference, saveScreenshot, test } from "./support/fixtures";
 
 // The service worker would answer the seeding page with the app itself; only the offline test needs it.
@@ -51,35 +45,9 @@ const threeMaps = [
   ],
 ] as const;
 
-const cards = (page: Page) => page.getByTestId("mind-map-card");
-const cardTitles = (page: Page) => cards(page).locator("h2");
-
 async function openHome(page: Page): Promise<void> {
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Quorrin" })).toBeVisible();
-}
-
-async function chooseSort(page: Page, entry: string): Promise<void> {
-  await page.getByRole("button", { name: "Sort mind maps" }).click();
-  await page.getByRole("menuitem", { name: entry }).click();
-  await expectMenuGone(page);
-}
-
-/** Until the menu's fade-out ends, its invisible backdrop still takes the touches. */
-async function expectMenuGone(page: Page): Promise<void> {
-  await expect(page.locator(".MuiMenu-root")).toHaveCount(0);
-}
-
-/** A finger held on the element for longer than a long press, through real touch events. */
-async function longPress(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("The element to press is not on screen.");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const session = await page.context().newCDPSession(page);
-  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await session.detach();
 }
 
 /** The editor is on top: its back button shows and the home frame is hidden beneath it. */
@@ -290,27 +258,8 @@ test("maps that cannot be opened give a screen with the error and a retry", asyn
   page,
   seed,
 }) => {
-  const unreadable = new Evaluation({
-    score: 7,
-    feedback: "",
-    comment: "",
-    metrics: new Metrics({
-      originality: 1,
-      relevance: 1,
-      engagement: 1,
-      accuracy: 1,
-      depth: 1,
-      persuasiveness: 1,
-      creativity: 1,
-      languageQuality: 1,
-      timeEfficiency: 1,
-    }),
-    date: LocalDateTime.parseIso("2024-03-05T09:00:00.000"),
-    answer: "",
-    questionModel: new QuestionModel({ title: "", statement: "", constraints: "", userGoal: "" }),
-  });
-  // Evaluations are decoded only after the maps' box is open, so this entry cannot be read there.
-  await seed({ boxes: { mind_maps_v2: [["x", unreadable]] } });
+  // A directory where the maps' data file belongs cannot be opened as a file.
+  await seed({ files: { "/mind_maps_v2.box/in-the-way": new Uint8Array([1]) } });
   await page.goto("/");
   await expect(
     page.getByRole("heading", { name: "Your mind maps could not be opened" }),

@@ -1,33 +1,7 @@
-import { join } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import { MindMapModelV2 } from "../src/core/model";
-import { serveHarness } from "./support/platform-harness";
+import { openHarness, harnessTest as test } from "./support/harness-test";
 import { preference, seedStorage } from "./support/seed";
-
-// The browser platform modules in real Chromium, on a page of their own.
-const test = base.extend<object, { harnessUrl: string }>({
-  harnessUrl: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads fixture dependencies from this pattern
-    async ({}, use, workerInfo) => {
-      const outDir = join(
-        workerInfo.project.outputDir,
-        `platform-harness-${workerInfo.workerIndex}`,
-      );
-      const harness = await serveHarness(outDir);
-      await use(harness.url);
-      await harness.stop();
-    },
-    { scope: "worker" },
-  ],
-  baseURL: async ({ harnessUrl }, use) => {
-    await use(harnessUrl);
-  },
-});
-
-async function openHarness(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => window.harness !== undefined);
-}
 
 test("the OPFS file system reads, writes in place, truncates, renames and deletes", async ({
   page,

@@ -8,6 +8,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { consoleLogger } from "./core/ports";
 import { BoxStore } from "./core/storage";
+import { browserStoragePersistence } from "./platform/browser-storage-persistence";
 import { browserHaptics } from "./platform/haptics";
 import { LocalStoragePreferences } from "./platform/local-storage-preferences";
 import { isOpenInAnotherTab, OpfsFileSystem } from "./platform/opfs-file-system";
@@ -44,7 +45,9 @@ async function main(): Promise<void> {
     navigator: new Navigator(browserHistory(), HOME_ROUTE),
     apiKey: remoteConfig.apiKey,
     http: fetchHttpClient,
+    persistentStorage: browserStoragePersistence,
   });
+  void container.storagePersistence.request();
   const storage: StorageOutcome = isOpenInAnotherTab(storageError)
     ? { kind: "openInAnotherTab" }
     : container.mindMapsOpen

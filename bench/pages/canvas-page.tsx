@@ -14,6 +14,7 @@ import {
 } from "../../src/core/painter";
 import { silentLogger } from "../../src/core/ports";
 import { MemoryPreferences } from "../../src/core/storage/preferences";
+import { browserStoragePersistence } from "../../src/platform/browser-storage-persistence";
 import { browserTimers } from "../../src/platform/browser-timers";
 import { AppContainer, AppContainerProvider } from "../../src/ui/app-container";
 import {
@@ -236,6 +237,7 @@ function showDemo(nodes: number): void {
     navigator: new Navigator(browserHistory(), "home"),
     apiKey: "",
     http: { post: () => Promise.reject(new Error("The canvas demo has no chat service.")) },
+    persistentStorage: browserStoragePersistence,
   });
   const map = demoMap(nodes);
   const first = map.nodes[0];

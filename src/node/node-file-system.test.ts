@@ -64,12 +64,15 @@ describe("NodeFileSystem", () => {
   });
 });
 
+/** This process's id and, on Linux, its start time. */
+const OWN_LOCK = new RegExp(`^${process.pid}${process.platform === "linux" ? " \\d+" : ""}$`);
+
 describe("the box lock", () => {
   it("keeps a second store of this process out, and goes with the file on close", async () => {
     const directory = temporaryDirectory();
     const box = await openItems(directory);
     const lockFile = join(directory, "items.lock");
-    expect(readFileSync(lockFile, "utf8")).toBe(String(process.pid));
+    expect(readFileSync(lockFile, "utf8")).toMatch(OWN_LOCK);
     await expect(openItems(directory)).rejects.toThrow(/already open in this process/);
     await box.close();
     expect(existsSync(lockFile)).toBe(false);
@@ -80,12 +83,19 @@ describe("the box lock", () => {
     ["a process that has ended", "999999999"],
     ["an earlier process that had this process's id", String(process.pid)],
     ["nothing readable", "garbage"],
+    ["an ended process whose id a running process has since taken", `${process.ppid} 1`],
   ])("takes over a lock file left by %s", async (_, content) => {
     const directory = temporaryDirectory();
     writeFileSync(join(directory, "items.lock"), content);
     const box = await openItems(directory);
-    expect(readFileSync(join(directory, "items.lock"), "utf8")).toBe(String(process.pid));
+    expect(readFileSync(join(directory, "items.lock"), "utf8")).toMatch(OWN_LOCK);
     await box.close();
+  });
+
+  it("keeps out of a lock whose running owner's start time is not recorded", async () => {
+    const directory = temporaryDirectory();
+    writeFileSync(join(directory, "items.lock"), String(process.ppid));
+    await expect(openItems(directory)).rejects.toThrow(`already open in process ${process.ppid}`);
   });
 
   it("keeps another process out while it has the box open, and not after it was killed", async () => {

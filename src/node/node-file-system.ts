@@ -135,10 +135,12 @@ class NodeDataFile implements DataFile {
 const heldLocks = new Set<string>();
 
 /**
- * An exclusive lock as a file holding the owner's process id. It appears at once with its
- * content (written aside, then hard-linked into place), so a reader never sees it half made.
- * A lock whose owner is gone is taken over; so is one carrying this process's own id but not
- * taken here, left by an earlier process that had the same id.
+ * An exclusive lock as a file holding the owner's process id and, where the system tells it,
+ * the process's start time. It appears at once with its content (written aside, then
+ * hard-linked into place), so a reader never sees it half made. A lock whose owner is gone is
+ * taken over; so is one whose id now belongs to a process started at another time, and one
+ * carrying this process's own id but not taken here: both were left by an earlier process
+ * that had the same id.
  */
 class PidFileLock implements FileLock {
   private constructor(private readonly path: string) {}
@@ -152,8 +154,8 @@ class PidFileLock implements FileLock {
       }
       const owner = readOwner(path);
       if (owner === "missing") continue;
-      if (owner !== process.pid && owner !== "unreadable" && isRunning(owner)) {
-        throw alreadyOpen(path, `process ${owner}`);
+      if (owner !== "unreadable" && isLiveOwner(owner)) {
+        throw alreadyOpen(path, `process ${owner.pid}`);
       }
       removeStaleLock(path, owner);
     }
@@ -174,9 +176,47 @@ function alreadyOpen(path: string, holder: string): Error {
   );
 }
 
+interface LockOwner {
+  readonly pid: number;
+  /** Undefined in a lock written where the start time was not known. */
+  readonly startTime: string | undefined;
+  /** The lock file's content, to tell whether the file was replaced meanwhile. */
+  readonly text: string;
+}
+
+/**
+ * The start time of a process as Linux gives it (clock ticks after boot, field 22 of its
+ * stat file); undefined elsewhere or when the process is gone.
+ */
+function processStartTime(pid: number): string | undefined {
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+  } catch {
+    return undefined;
+  }
+  // The command name in field 2 may hold spaces and parentheses: count from its end.
+  const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+  return fields[19];
+}
+
+const ownStartTime = processStartTime(process.pid);
+
+function lockContent(): string {
+  return ownStartTime === undefined ? String(process.pid) : `${process.pid} ${ownStartTime}`;
+}
+
+/** Neither this process (see take) nor a process that took the id after the owner ended. */
+function isLiveOwner(owner: LockOwner): boolean {
+  if (owner.pid === process.pid || !isRunning(owner.pid)) return false;
+  if (owner.startTime === undefined) return true;
+  const startTime = processStartTime(owner.pid);
+  return startTime === undefined || startTime === owner.startTime;
+}
+
 function tryCreateLock(path: string): boolean {
   const aside = `${path}.${process.pid}.${randomBytes(6).toString("hex")}`;
-  writeFileSync(aside, String(process.pid), { flag: "wx" });
+  writeFileSync(aside, lockContent(), { flag: "wx" });
   try {
     linkSync(aside, path);
     return true;
@@ -188,7 +228,7 @@ function tryCreateLock(path: string): boolean {
   }
 }
 
-function readOwner(path: string): number | "missing" | "unreadable" {
+function readOwner(path: string): LockOwner | "missing" | "unreadable" {
   let text: string;
   try {
     text = readFileSync(path, "utf8");
@@ -196,8 +236,14 @@ function readOwner(path: string): number | "missing" | "unreadable" {
     if (errorCode(error) === "ENOENT") return "missing";
     throw error;
   }
-  const pid = Number(text);
-  return Number.isInteger(pid) && pid > 0 ? pid : "unreadable";
+  const match = /^(\d+)(?: (\d+))?$/.exec(text);
+  const pid = Number(match?.[1]);
+  if (match === null || !Number.isSafeInteger(pid) || pid <= 0) return "unreadable";
+  return { pid, startTime: match[2], text };
+}
+
+function ownerText(owner: LockOwner | "missing" | "unreadable"): string {
+  return typeof owner === "string" ? owner : owner.text;
 }
 
 function isRunning(pid: number): boolean {
@@ -213,7 +259,7 @@ function isRunning(pid: number): boolean {
  * Moves the stale lock aside before deleting it, so that of two processes taking it over at
  * once only one removes it. Should a live owner's lock have been moved meanwhile, it goes back.
  */
-function removeStaleLock(path: string, staleOwner: number | "unreadable"): void {
+function removeStaleLock(path: string, staleOwner: LockOwner | "unreadable"): void {
   const aside = `${path}.stale.${process.pid}.${randomBytes(6).toString("hex")}`;
   try {
     renameSync(path, aside);
@@ -221,8 +267,7 @@ function removeStaleLock(path: string, staleOwner: number | "unreadable"): void 
     if (errorCode(error) === "ENOENT") return;
     throw error;
   }
-  const owner = readOwner(aside);
-  if (owner !== staleOwner) {
+  if (ownerText(readOwner(aside)) !== ownerText(staleOwner)) {
     try {
       linkSync(aside, path);
     } catch (error) {

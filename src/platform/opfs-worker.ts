@@ -87,13 +87,20 @@ const api = {
   read: async (id: number, offset: number, length: number) => readAt(id, offset, length),
   readAll: async (id: number) => readAt(id, 0, handle(id).getSize()),
 
+  /**
+   * One write of the whole block. When the origin's quota runs out, Chromium writes part of
+   * the block and returns a count that is wrong (a huge one has been seen) instead of
+   * throwing, so any other count, or a file that does not reach the block's end, is a failure.
+   */
   async write(id: number, offset: number, bytes: Uint8Array): Promise<void> {
     const file = handle(id);
-    let done = 0;
-    while (done < bytes.length) {
-      const written = file.write(bytes.subarray(done), { at: offset + done });
-      if (written <= 0) throw new Error("The storage file accepted no more bytes (disk full?).");
-      done += written;
+    const written = file.write(bytes, { at: offset });
+    const end = offset + bytes.length;
+    if (written !== bytes.length || file.getSize() < end) {
+      throw new DOMException(
+        `The storage for this app is full: a write of ${bytes.length} bytes was cut short.`,
+        "QuotaExceededError",
+      );
     }
   },
 

@@ -11,6 +11,10 @@ import { consoleLogger, uuidGenerator } from "../core/ports";
 import type { Family } from "../core/state";
 import type { BoxStore } from "../core/storage";
 import type { Preferences } from "../core/storage/preferences";
+import {
+  type PersistentStoragePort,
+  StoragePersistenceNotifier,
+} from "../core/storage/storage-persistence";
 import { browserTimers } from "../platform/browser-timers";
 import type { Haptics } from "../platform/haptics";
 import type { Navigator } from "./navigation/navigator";
@@ -25,6 +29,8 @@ export interface AppContainerDeps {
   /** The chat service key the remote configuration delivered ("" when none); never shown or logged. */
   readonly apiKey: string;
   readonly http: HttpClient;
+  /** Asks the browser to keep the app's storage under pressure. */
+  readonly persistentStorage: PersistentStoragePort;
 }
 
 /**
@@ -37,6 +43,7 @@ export class AppContainer {
   private dashboard: DashboardV2ViewModel | undefined;
   private chat: OpenAIServiceNotifier | undefined;
   private editors: Family<string | undefined, MindMapEditorV2ViewModel> | undefined;
+  private persistence: StoragePersistenceNotifier | undefined;
 
   constructor(readonly deps: AppContainerDeps) {
     this.themeNotifier = new ThemeNotifier(deps.preferences);
@@ -65,8 +72,26 @@ export class AppContainer {
       const { store } = this.deps;
       if (!store) throw new Error("The storage of this device could not be opened.");
       this.repository = new MindMapRepository(store.box<MindMapModelV2>(MIND_MAPS_BOX));
+      this.askForPersistenceAfterFirstWrite(this.repository);
     }
     return this.repository;
+  }
+
+  /**
+   * Whether the browser keeps the maps when storage runs short (undefined until it answered):
+   * start-up asks, and so does the first save, by which time the browser may grant it.
+   */
+  get storagePersistence(): StoragePersistenceNotifier {
+    this.persistence ??= new StoragePersistenceNotifier(this.deps.persistentStorage, consoleLogger);
+    return this.persistence;
+  }
+
+  private askForPersistenceAfterFirstWrite(repository: MindMapRepository): void {
+    const stop = repository.subscribe(() => {
+      if (repository.state.status !== "ready") return;
+      stop();
+      void this.storagePersistence.request();
+    });
   }
 
   /** The chat client holder: created on first read, which the home screen does at launch. */

@@ -6,6 +6,7 @@ import { type MindMapBox, MindMapRepository } from "./mind-map-repository";
 /** Keys iterate in UTF-16 order, as the box store does for text keys. */
 class MemoryBox implements MindMapBox {
   readonly entries = new Map<string, MindMapModelV2>();
+  unreadableEntries = 0;
   failWrites = false;
   pendingWrite: Promise<void> | undefined;
 
@@ -18,9 +19,12 @@ class MemoryBox implements MindMapBox {
   async put(key: string, value: MindMapModelV2): Promise<void> {
     this.entries.set(key, value);
   }
+  deleteError: Error | undefined;
+
   async delete(key: string): Promise<void> {
     await this.pendingWrite;
     if (this.failWrites) throw new Error("The disk is full.");
+    if (this.deleteError) throw this.deleteError;
     this.entries.delete(key);
   }
 }
@@ -127,11 +131,58 @@ describe("DashboardV2ViewModel", () => {
     expect(shownTitles(viewModel.state)).toEqual(["Alpha", "Beta", "alpha", "beta"]);
   });
 
-  it("shows a failed delete as an error instead of loading for ever", async () => {
+  it("keeps listing the maps after a failed delete, under a message until it is closed", async () => {
     const { box, viewModel } = setUp(threeMaps);
+    viewModel.updateSorting(true, false);
     box.failWrites = true;
     await viewModel.deleteMindMap(0);
-    expect(viewModel.state).toEqual({ status: "failed", error: new Error("The disk is full.") });
+    expect(shownTitles(viewModel.state)).toEqual(["Alpha", "alpha", "beta"]);
+    const message = {
+      severity: "error",
+      text: '"Alpha" was not deleted: The disk is full. Try again; if it keeps failing, reload the app.',
+    };
+    expect(viewModel.state).toMatchObject({ message });
+
+    viewModel.updateSorting(true, true);
+    expect(shownTitles(viewModel.state)).toEqual(["beta", "alpha", "Alpha"]);
+    expect(viewModel.state).toMatchObject({ message });
+    viewModel.dismissMessage();
+    expect(viewModel.state).toEqual({ status: "ready", value: expect.anything() });
+  });
+
+  it("says a full storage is why a delete failed, and drops that message once a delete works", async () => {
+    const { box, viewModel } = setUp(threeMaps);
+    box.deleteError = Object.assign(new Error("cut short"), { name: "QuotaExceededError" });
+    await viewModel.deleteMindMap(0);
+    expect(viewModel.state).toMatchObject({
+      message: {
+        text: '"alpha" was not deleted: the phone\'s storage for this app is full. Free some space and try again.',
+      },
+    });
+    box.deleteError = undefined;
+    await viewModel.deleteMindMap(0);
+    expect(viewModel.state).not.toHaveProperty("message");
+    expect(shownTitles(viewModel.state)).toEqual(["beta", "Alpha"]);
+  });
+
+  it.each([
+    { count: 0, message: undefined },
+    {
+      count: 1,
+      message:
+        "1 mind map could not be read. Its data is kept aside on this device; the other maps are shown.",
+    },
+    {
+      count: 3,
+      message:
+        "3 mind maps could not be read. Their data is kept aside on this device; the other maps are shown.",
+    },
+  ])("tells how many stored maps could not be read: $count", ({ count, message }) => {
+    const box = new MemoryBox();
+    box.unreadableEntries = count;
+    const viewModel = new DashboardV2ViewModel(new MindMapRepository(box));
+    const state = viewModel.state;
+    expect(state.status === "ready" ? state.message?.text : "not ready").toBe(message);
   });
 
   it("deleting the only map leaves an empty list", async () => {

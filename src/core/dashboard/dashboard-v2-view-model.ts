@@ -1,5 +1,10 @@
 import type { MindMapModelV2 } from "../model";
 import { Notifier } from "../state";
+import {
+  type DashboardMessage,
+  deleteFailedMessage,
+  unreadableMapsMessage,
+} from "./dashboard-message";
 import type { MindMapRepository } from "./mind-map-repository";
 
 export interface DashboardV2SortFlags {
@@ -32,7 +37,12 @@ export class DashboardV2State {
 export type DashboardV2Status =
   | { readonly status: "loading" }
   | { readonly status: "failed"; readonly error: unknown }
-  | { readonly status: "ready"; readonly value: DashboardV2State };
+  | {
+      readonly status: "ready";
+      readonly value: DashboardV2State;
+      /** Shown over the list until closed. */
+      readonly message?: DashboardMessage;
+    };
 
 const loading: DashboardV2Status = { status: "loading" };
 
@@ -43,10 +53,12 @@ const loading: DashboardV2Status = { status: "loading" };
  */
 export class DashboardV2ViewModel extends Notifier<DashboardV2Status> {
   private lastSort = new DashboardV2State([]);
+  private message: DashboardMessage | undefined;
   private readonly unsubscribe: () => void;
 
   constructor(private readonly repository: MindMapRepository) {
     super(loading);
+    this.message = unreadableMapsMessage(repository.getUnreadableMapCount());
     this.unsubscribe = repository.subscribe(() => this.rebuild());
     this.rebuild();
   }
@@ -56,20 +68,28 @@ export class DashboardV2ViewModel extends Notifier<DashboardV2Status> {
     this.showSorted(new DashboardV2State([], sortByTitle, sortDescending));
   }
 
-  /** Deletes the map at `index` of the list as shown; ignored while not ready or out of range. */
+  /**
+   * Deletes the map at `index` of the list as shown; ignored while not ready or out of range.
+   * A failed delete leaves the list as it was, sortable, under a message that says why.
+   */
   async deleteMindMap(index: number): Promise<void> {
     if (this.state.status !== "ready") return;
     const previous = this.state.value;
     const map = previous.mindMaps[index];
     if (!map) return;
+    if (this.message?.severity === "error") this.message = undefined;
     this.setState(loading);
     try {
       await this.repository.deleteMindMap(map.id);
     } catch (error) {
-      this.setState({ status: "failed", error });
-      return;
+      this.message = deleteFailedMessage(map.title, error);
     }
     this.showSorted(previous);
+  }
+
+  dismissMessage(): void {
+    this.message = undefined;
+    if (this.state.status === "ready") this.setState({ status: "ready", value: this.state.value });
   }
 
   override dispose(): void {
@@ -88,7 +108,10 @@ export class DashboardV2ViewModel extends Notifier<DashboardV2Status> {
   private showSorted(sort: DashboardV2State): void {
     const mindMaps = sortMindMaps(this.repository.getAllMindMaps(), sort);
     this.lastSort = sort.copyWith([]);
-    this.setState({ status: "ready", value: sort.copyWith(mindMaps) });
+    const value = sort.copyWith(mindMaps);
+    this.setState(
+      this.message ? { status: "ready", value, message: this.message } : { status: "ready", value },
+    );
   }
 }
 

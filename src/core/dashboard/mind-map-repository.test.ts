@@ -4,6 +4,7 @@ import { type MindMapBox, MindMapRepository } from "./mind-map-repository";
 
 class MemoryBox implements MindMapBox {
   readonly entries = new Map<string, MindMapModelV2>();
+  unreadableEntries = 0;
   failNextWrite = false;
   get length(): number {
     return this.entries.size;

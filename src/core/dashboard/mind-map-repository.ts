@@ -4,6 +4,8 @@ import { Notifier } from "../state";
 /** The operations of the "mind_maps_v2" box that the repository relies on. */
 export interface MindMapBox {
   readonly length: number;
+  /** Stored maps the box could not read when it was opened. */
+  readonly unreadableEntries: number;
   values(): MindMapModelV2[];
   put(key: string, value: MindMapModelV2): Promise<void>;
   delete(key: string): Promise<void>;
@@ -37,6 +39,11 @@ export class MindMapRepository extends Notifier<RepositoryState> {
 
   getMindMapSize(): number {
     return this.box.length;
+  }
+
+  /** Stored maps that could not be read; their bytes were set aside when the box was opened. */
+  getUnreadableMapCount(): number {
+    return this.box.unreadableEntries;
   }
 
   async saveMindMap(map: MindMapModelV2): Promise<void> {

@@ -9,3 +9,9 @@ export {
   MindMapEditorV2ViewModel,
 } from "./mind-map-editor-v2-view-model";
 export type { MindMapStore } from "./mind-map-store";
+export {
+  type SaveFailure,
+  SaveFailureNotifier,
+  STORAGE_FULL_SAVE_MESSAGE,
+  saveFailureMessage,
+} from "./save-failure";

@@ -407,6 +407,25 @@ describe("MindMapEditorV2ViewModel: failures and errors", () => {
     ]);
   });
 
+  it("reports each failed save for the screen and keeps the unsaved map for the next save", async () => {
+    const { editor, store } = editorOn([node("a")]);
+    const reports: unknown[] = [];
+    editor.saveFailures.subscribe(() => reports.push(editor.saveFailures.state));
+    store.failWrites = true;
+    editor.createOrSaveMindMap("Renamed", "");
+    editor.addNewNode(node("b"));
+    await settle();
+    expect(reports).toHaveLength(2);
+    expect(reports[0]).not.toBe(reports[1]);
+    expect(editor.saveFailures.state?.message).toMatch(/^Not saved: .*\(disk full\)/);
+    expect(editor.getMindMap()?.title).toBe("Renamed");
+
+    store.failWrites = false;
+    editor.createOrSaveMindMap("Renamed", "");
+    await settle();
+    expect(store.stored.get("m")?.nodes.map((stored) => stored.id)).toEqual(["a", "b"]);
+  });
+
   it("lets a caller that waits for a save see its failure", async () => {
     const { editor, store } = editorOn([node("a")]);
     store.failWrites = true;

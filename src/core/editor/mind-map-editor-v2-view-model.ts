@@ -13,6 +13,7 @@ import {
   withNodeReplaced,
   withoutNode,
 } from "./node-list";
+import { SaveFailureNotifier } from "./save-failure";
 
 export interface MindMapEditorCollaborators {
   readonly repository: MindMapStore;
@@ -34,11 +35,15 @@ export interface MindMapEditorCollaborators {
  * without telling anyone; every save writes the state's whole map, so those
  * changes are stored with the next one.
  *
- * Saves that the operations start without waiting report nothing to the
- * user: a failure is noted in the debug log, and the returned promise (where
- * there is one) still rejects for a caller that waits.
+ * Saves that the operations start without waiting report a failure through
+ * `saveFailures` (the screen shows it) and the debug log; the map stays in the
+ * state, so the next save writes it again. The returned promise (where there
+ * is one) still rejects for a caller that waits.
  */
 export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
+  /** The last save that failed, for the screen to tell the user. */
+  readonly saveFailures = new SaveFailureNotifier();
+
   /** Builds synchronously from storage; no map yet for an absent or unknown id. */
   constructor(
     mapId: string | undefined,
@@ -122,7 +127,7 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
    * false when the failure message is in the state; rejects on a fault.
    */
   generateInitialMindMapFromPrompt(description: string): Promise<boolean> {
-    const { askChatGpt, timers, clock, ids, logger, repository } = this.collaborators;
+    const { askChatGpt, timers, clock, ids, logger } = this.collaborators;
     return generateInitialMindMapFromPrompt(
       {
         ask: askChatGpt,
@@ -137,7 +142,7 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
         },
         showMap: (map) => this.setState(this.state.copyWith({ mindMap: map, isAILoading: false })),
         applyLayout: (map) => AutoLayoutService.applyLayout(map, LayoutType.hierarchical),
-        saveMindMap: (map) => repository.saveMindMap(map),
+        saveMindMap: (map) => this.startSave(map),
       },
       description,
     );
@@ -235,13 +240,14 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
 
   /**
    * Starts writing the whole map. The returned promise is the save itself,
-   * with a handler that logs a failure, so leaving it unawaited never makes
+   * with a handler that reports a failure, so leaving it unawaited never makes
    * an unhandled rejection.
    */
   private startSave(map: MindMapModelV2): Promise<void> {
     const saving = this.collaborators.repository.saveMindMap(map);
     saving.catch((error: unknown) => {
       this.collaborators.logger.debug(`Saving the mind map failed: ${String(error)}`);
+      this.saveFailures.report(error);
     });
     return saving;
   }

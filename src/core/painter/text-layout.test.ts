@@ -71,6 +71,47 @@ describe("layoutText", () => {
   });
 });
 
+/** Characters 10 wide that kern 2 closer in a run, as real fonts do. */
+class KerningMeasurer extends MonospaceMeasurer {
+  override textWidth(text: string): number {
+    this.widthCalls++;
+    const count = Array.from(text).length;
+    return count === 0 ? 0 : count * 8 + 2;
+  }
+}
+
+describe("layoutText with long unbroken words", () => {
+  it("breaks a word into as many characters a line as fit, by measuring or, when very long, by summing", () => {
+    const kerning = (word: string) =>
+      layoutText(new KerningMeasurer(), word, plain, 50).lines.map((line) => line.text.length);
+    // 8 × 6 + 2 = 50 fits; characters summed one by one (10 each) would fit only 5.
+    expect(kerning("a".repeat(20))).toEqual([6, 6, 6, 2]);
+    // Sums scaled to the word's measured width keep the break where measuring puts it.
+    const long = kerning("a".repeat(1000));
+    expect(long.slice(0, -1).every((length) => length === 6)).toBe(true);
+    expect(long.reduce((sum, length) => sum + length, 0)).toBe(1000);
+  });
+
+  it("never splits a surrogate pair", () => {
+    const layout = layoutText(new MonospaceMeasurer(), "😀".repeat(300), plain, 40);
+    expect(layout.lines).toHaveLength(75);
+    expect(layout.lines.every((line) => line.text === "😀😀😀😀" && line.width === 40)).toBe(true);
+  });
+
+  it("lays out only the lines up to the limit, and the rest of the text still sets the width", () => {
+    const measurer = new MonospaceMeasurer();
+    const title = layoutText(measurer, "x".repeat(100_000), plain, 40, 2, ELLIPSIS);
+    expect(title.lines.map((line) => line.text)).toEqual(["xxxx", "xxx…"]);
+    expect(title.didExceedMaxLines).toBe(true);
+    expect(measurer.widthCalls).toBeLessThan(100);
+
+    const text = "ab\ncd\nef\na wider paragraph";
+    expect(layoutText(measurer, text, plain, 120, 1, ELLIPSIS).width).toBe(
+      layoutText(measurer, text, plain, 120).width,
+    );
+  });
+});
+
 describe("TextLayoutCache", () => {
   it("keys layouts by text, width with two decimals, style, line limit and ellipsis", () => {
     expect(textLayoutCacheKey("Hi", TITLE_TEXT_STYLE, 226, 2, ELLIPSIS)).toBe(

@@ -1,4 +1,11 @@
 import type { Canvas2D } from "./canvas-2d";
+import {
+  CharacterWidths,
+  codePointBounds,
+  codePointLength,
+  fittingCount,
+  LONG_WORD_UNITS,
+} from "./text-breaking";
 
 export const PAINTER_FONT_FAMILY = "Inter";
 /** Inter's ascender and descender, in ems. */
@@ -140,21 +147,8 @@ interface WrappedLine {
 interface Wrapping {
   lines: WrappedLine[];
   maxIntrinsicWidth: number;
-}
-
-/** The longest prefix of `codePoints` (at least one) whose text `fits`. */
-function fittingPrefixLength(
-  codePoints: readonly string[],
-  fits: (prefix: string) => boolean,
-): number {
-  let low = 1;
-  let high = codePoints.length;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (fits(codePoints.slice(0, middle).join(""))) low = middle;
-    else high = middle - 1;
-  }
-  return low;
+  /** No more lines are made once there are this many: the rest would not be drawn. */
+  readonly lineLimit: number;
 }
 
 /** Greedy word wrapping like the platform's paragraph layout: spaces at a break take no room. */
@@ -166,6 +160,7 @@ function wrapParagraph(
   wrapping: Wrapping,
 ): void {
   const measure = (text: string) => measurer.textWidth(text, style);
+  const characters = new CharacterWidths(measurer, style);
   const spaceWidth = measure(" ");
   const words = paragraph.split(" ");
   let lineStart = 0;
@@ -175,26 +170,72 @@ function wrapParagraph(
   let pendingSpaces = 0;
   let intrinsic = 0;
   let position = 0;
+  const isFull = () => wrapping.lines.length >= wrapping.lineLimit;
   const pushLine = () => {
     const text = paragraph.slice(lineStart, lineEnd);
     wrapping.lines.push({ text, width: lineWidth, paragraph, start: lineStart });
   };
-  // A word wider than the line breaks between characters.
-  const breakOverlongLine = () => {
-    while (lineWidth > maxWidth) {
-      const codePoints = Array.from(paragraph.slice(lineStart, lineEnd));
-      const count = fittingPrefixLength(codePoints, (prefix) => measure(prefix) <= maxWidth);
-      if (count >= codePoints.length) return;
-      const end = lineEnd;
-      lineEnd = lineStart + codePoints.slice(0, count).join("").length;
-      lineWidth = measure(paragraph.slice(lineStart, lineEnd));
+  // A word wider than the line breaks between characters, each line taking as many as fit.
+  const breakOverlongLine = (summed: boolean) => {
+    if (lineWidth <= maxWidth) return;
+    if (summed) {
+      breakBySummedWidths();
+      return;
+    }
+    const end = lineEnd;
+    const bounds = codePointBounds(paragraph, lineStart, end);
+    let first = 0;
+    const prefix = (count: number) =>
+      paragraph.slice(bounds[first], bounds[first + count] as number);
+    for (;;) {
+      const remaining = bounds.length - 1 - first;
+      const count = fittingCount(remaining, (n) => measure(prefix(n)) <= maxWidth);
+      if (count >= remaining) {
+        // The whole line fitted as measured: only a line already broken off needs its width.
+        if (first > 0) lineWidth = measure(prefix(remaining));
+        return;
+      }
+      lineEnd = bounds[first + count] as number;
+      lineWidth = measure(prefix(count));
       pushLine();
+      if (isFull()) return;
+      first += count;
       lineStart = lineEnd;
       lineEnd = end;
-      lineWidth = measure(paragraph.slice(lineStart, lineEnd));
     }
   };
-  for (let index = 0; index < words.length; index++) {
+  // Summed character widths, scaled to the word's measured width, give each break and line
+  // width without measuring: a line of thousands needs no measuring at all.
+  const breakBySummedWidths = () => {
+    const end = lineEnd;
+    const scale = characters.scaleFor(paragraph.slice(lineStart, end));
+    for (;;) {
+      let at = lineStart + codePointLength(paragraph, lineStart, end);
+      let width = characters.at(paragraph, lineStart) * scale;
+      while (at < end) {
+        const next = width + characters.at(paragraph, at) * scale;
+        if (next > maxWidth) break;
+        width = next;
+        at += codePointLength(paragraph, at, end);
+      }
+      lineEnd = at;
+      lineWidth = width;
+      if (at === end) return;
+      pushLine();
+      if (isFull()) return;
+      lineStart = lineEnd;
+      lineEnd = end;
+    }
+  };
+  /** A long word's summed width, when it is surely wider than the line; else its width. */
+  const wordWidthOf = (word: string): { width: number; summed: boolean } => {
+    if (word.length >= LONG_WORD_UNITS) {
+      const summed = characters.sum(word);
+      if (summed > 2 * maxWidth) return { width: summed, summed: true };
+    }
+    return { width: measure(word), summed: false };
+  };
+  for (let index = 0; index < words.length && !isFull(); index++) {
     const word = words[index] ?? "";
     if (index > 0) {
       pendingSpaces++;
@@ -203,7 +244,7 @@ function wrapParagraph(
     const wordStart = position;
     position += word.length;
     if (word === "") continue;
-    const wordWidth = measure(word);
+    const { width: wordWidth, summed } = wordWidthOf(word);
     const gap = pendingSpaces * spaceWidth;
     intrinsic += gap + wordWidth;
     pendingSpaces = 0;
@@ -222,10 +263,27 @@ function wrapParagraph(
     hasContent = true;
     lineWidth = leading + wordWidth;
     lineEnd = position;
-    breakOverlongLine();
+    breakOverlongLine(summed);
   }
-  pushLine();
+  // Stopping early means the paragraph wrapped: the part measured is wider than the line.
+  if (!isFull()) pushLine();
   wrapping.maxIntrinsicWidth = Math.max(wrapping.maxIntrinsicWidth, intrinsic);
+}
+
+/** The paragraph's width on one line: its words and the spaces between and before them. */
+function intrinsicWidth(paragraph: string, style: TextStyle, measurer: TextMeasurer): number {
+  const spaceWidth = measurer.textWidth(" ", style);
+  let width = 0;
+  let pendingSpaces = 0;
+  for (const word of paragraph.split(" ")) {
+    if (word === "") {
+      pendingSpaces++;
+      continue;
+    }
+    width += pendingSpaces * spaceWidth + measurer.textWidth(word, style);
+    pendingSpaces = 1;
+  }
+  return width;
 }
 
 /** The line cut where it and the ellipsis still fit; the ellipsis alone when nothing does. */
@@ -237,14 +295,11 @@ function ellipsize(
   measurer: TextMeasurer,
 ): TextLine {
   const measure = (candidate: string) => measurer.textWidth(candidate, style);
-  const whole = text.trimEnd() + ellipsis;
-  if (measure(whole) <= maxWidth) return { text: whole, width: measure(whole) };
-  const codePoints = Array.from(text);
-  const count = fittingPrefixLength(
-    codePoints,
-    (prefix) => measure(prefix.trimEnd() + ellipsis) <= maxWidth,
-  );
-  let cut = `${codePoints.slice(0, count).join("").trimEnd()}${ellipsis}`;
+  const bounds = codePointBounds(text, 0, text.length);
+  const withEllipsis = (count: number) =>
+    text.slice(0, bounds[count] as number).trimEnd() + ellipsis;
+  const count = fittingCount(bounds.length - 1, (n) => measure(withEllipsis(n)) <= maxWidth);
+  let cut = withEllipsis(count);
   if (measure(cut) > maxWidth) cut = ellipsis;
   return { text: cut, width: measure(cut) };
 }
@@ -258,9 +313,17 @@ export function layoutText(
   maxLines?: number,
   ellipsis?: string,
 ): TextLayout {
-  const wrapping: Wrapping = { lines: [], maxIntrinsicWidth: 0 };
+  // One line past the limit tells that the text goes on; later lines are never drawn.
+  const lineLimit = maxLines === undefined ? Number.POSITIVE_INFINITY : maxLines + 1;
+  const wrapping: Wrapping = { lines: [], maxIntrinsicWidth: 0, lineLimit };
   for (const paragraph of text.split("\n")) {
-    wrapParagraph(paragraph, style, maxWidth, measurer, wrapping);
+    if (wrapping.lines.length < lineLimit) {
+      wrapParagraph(paragraph, style, maxWidth, measurer, wrapping);
+    } else if (wrapping.maxIntrinsicWidth < maxWidth) {
+      // Paragraphs past the limit are not drawn, but a wider one still widens the layout.
+      const width = intrinsicWidth(paragraph, style, measurer);
+      wrapping.maxIntrinsicWidth = Math.max(wrapping.maxIntrinsicWidth, width);
+    }
   }
   let lines: TextLine[] = wrapping.lines.map(({ text, width }) => ({ text, width }));
   const didExceedMaxLines = maxLines !== undefined && lines.length > maxLines;

@@ -1,3 +1,4 @@
+import { type Clock, systemClock } from "../model";
 import { type Logger, silentLogger } from "../ports";
 import { Box } from "./box";
 import { BoxFiles, normalizeBoxName } from "./box-files";
@@ -17,6 +18,8 @@ export class BoxStore {
     private readonly fileSystem: FileSystem,
     private readonly directory: string,
     private readonly logger: Logger = silentLogger,
+    /** Names the files that damaged bytes are set aside in. */
+    private readonly clock: Clock = systemClock,
   ) {}
 
   /** Refuses a type id outside 0 to 223 and a type id that is already taken. */
@@ -40,7 +43,7 @@ export class BoxStore {
 
   private async openFiles(boxName: string): Promise<Box<unknown>> {
     const files = new BoxFiles(this.fileSystem, this.directory, boxName);
-    const box = await Box.open<unknown>(files, this.registry, this.logger, () =>
+    const box = await Box.open<unknown>(files, this.registry, this.logger, this.clock, () =>
       this.boxes.delete(boxName),
     );
     this.boxes.set(boxName, box);

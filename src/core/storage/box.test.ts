@@ -1,138 +1,18 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { Logger } from "../ports";
-import { createRecordAdapters } from "./adapters";
-import type { Box } from "./box";
 import { COMPACTION_BUFFER_BYTES, copyFrames, UNEXPECTED_EOF } from "./box-compaction";
 import type { BoxKey } from "./box-key";
-import { BoxStore } from "./box-store";
-import type { DataFile, FileLock, FileSystem } from "./file-system";
-import { UNSUPPORTED_KEY_TYPE } from "./frame";
+import {
+  DATA,
+  DIRECTORY,
+  entries,
+  FaultyFileSystem,
+  frameEnds,
+  LogLines,
+  newStore,
+  openItems,
+} from "./box-test-helpers";
 import { MemoryFileSystem } from "./memory-file-system";
-
-const DIRECTORY = "/data";
-
-class LogLines implements Logger {
-  readonly lines: string[] = [];
-  debug(line: string): void {
-    this.lines.push(line);
-  }
-}
-
-function newStore(fileSystem: FileSystem, logger?: Logger): BoxStore {
-  const store = new BoxStore(fileSystem, DIRECTORY, logger);
-  for (const adapter of createRecordAdapters()) store.registerAdapter(adapter);
-  return store;
-}
-
-/** The end offset of every frame, read from the length fields, up to the first bad one. */
-function frameEnds(bytes: Uint8Array): number[] {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const ends: number[] = [];
-  let offset = 0;
-  while (offset + 4 <= bytes.length) {
-    const length = view.getUint32(offset, true);
-    if (length < 8 || offset + length > bytes.length) break;
-    offset += length;
-    ends.push(offset);
-  }
-  return ends;
-}
-
-type Operation = "write" | "flush" | "rename";
-
-/**
- * A memory file system that counts writes and flushes and can be told to fail the next few
- * calls of one kind, as a full or failing disk would.
- */
-class FaultyFileSystem implements FileSystem {
-  readonly memory = new MemoryFileSystem();
-  readonly calls = { write: 0, flush: 0, rename: 0 };
-  private readonly failures = { write: 0, flush: 0, rename: 0 };
-
-  failNext(operation: Operation, times = 1): void {
-    this.failures[operation] = times;
-  }
-
-  check(operation: Operation): void {
-    this.calls[operation]++;
-    if (this.failures[operation] > 0) {
-      this.failures[operation]--;
-      throw new Error(`Simulated ${operation} failure`);
-    }
-  }
-
-  createDirectory(path: string): Promise<void> {
-    return this.memory.createDirectory(path);
-  }
-  exists(path: string): Promise<boolean> {
-    return this.memory.exists(path);
-  }
-  async open(path: string): Promise<DataFile> {
-    const file = await this.memory.open(path);
-    return {
-      size: () => file.size(),
-      read: (offset, length) => file.read(offset, length),
-      readAll: () => file.readAll(),
-      write: async (offset, bytes) => {
-        this.check("write");
-        await file.write(offset, bytes);
-      },
-      truncate: (size) => file.truncate(size),
-      flush: async () => {
-        this.check("flush");
-        await file.flush();
-      },
-      close: () => file.close(),
-    };
-  }
-  delete(path: string): Promise<void> {
-    return this.memory.delete(path);
-  }
-  /** Fails, when told to, after removing the target, as a delete-then-move rename can. */
-  renameFailsHalfway = false;
-
-  async rename(from: string, to: string): Promise<void> {
-    if (this.renameFailsHalfway) {
-      this.renameFailsHalfway = false;
-      await this.memory.delete(to);
-      throw new Error("Simulated move failure");
-    }
-    this.check("rename");
-    await this.memory.rename(from, to);
-  }
-  lock(path: string): Promise<FileLock> {
-    return this.memory.lock(path);
-  }
-}
-
-const DATA = `${DIRECTORY}/items.box`;
-
-async function openItems(fileSystem: FileSystem, logger?: Logger) {
-  const store = newStore(fileSystem, logger);
-  const box = await store.openBox<string>("items");
-  return { store, box };
-}
-
-function entries(box: Box<string>): [BoxKey, string][] {
-  return box.keys().map((key) => [key, box.get(key) as string]);
-}
-
-/** Bytes of a frame made by hand: length, key bytes, value bytes, checksum. */
-function handFrame(key: number[], value: number[]): Uint8Array {
-  const length = 4 + key.length + value.length + 4;
-  const bytes = new Uint8Array(length);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, length, true);
-  bytes.set([...key, ...value], 4);
-  let crc = 0xffffffff;
-  for (const byte of bytes.subarray(0, length - 4)) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = crc & 1 ? (crc >>> 1) ^ 0xedb88320 : crc >>> 1;
-  }
-  view.setUint32(length - 4, (crc ^ 0xffffffff) >>> 0, true);
-  return bytes;
-}
 
 describe("keys", () => {
   it("orders integer keys ascending, then text keys by UTF-16 code units, also after reopening", async () => {
@@ -281,109 +161,6 @@ describe("writing", () => {
     expect(reopened.box.get("k")).toBe("later");
     await reopened.store.close();
   });
-});
-
-describe("damaged files", () => {
-  /** A file of several frames: puts, an add, a replacement, a deletion, a put of two entries. */
-  async function sampleFile() {
-    const fileSystem = new MemoryFileSystem();
-    const { store, box } = await openItems(fileSystem);
-    await box.put("a", "first");
-    await box.add("ünïcode");
-    await box.put("a", "second");
-    await box.delete(0);
-    await box.putAll([
-      ["b", "x".repeat(40)],
-      [7, ""],
-    ]);
-    await store.close();
-    // What the box holds after each frame, from none to all of them.
-    const frames: [BoxKey, string | undefined][] = [
-      ["a", "first"],
-      [0, "ünïcode"],
-      ["a", "second"],
-      [0, undefined],
-      ["b", "x".repeat(40)],
-      [7, ""],
-    ];
-    const model = new Map<BoxKey, string>();
-    const states = [entriesOf(model)];
-    for (const [key, value] of frames) {
-      if (value === undefined) model.delete(key);
-      else model.set(key, value);
-      states.push(entriesOf(model));
-    }
-    const bytes = fileSystem.readBytes(DATA) as Uint8Array;
-    return { bytes, ends: frameEnds(bytes), states };
-  }
-
-  it("opens a file cut at any byte with the entries of the complete frames before the cut", async () => {
-    const { bytes, ends, states } = await sampleFile();
-    expect(ends).toHaveLength(states.length - 1);
-    expect(ends.at(-1)).toBe(bytes.length);
-    for (let cut = 0; cut <= bytes.length; cut++) {
-      const fileSystem = new MemoryFileSystem();
-      fileSystem.writeBytes(DATA, bytes.slice(0, cut));
-      const log = new LogLines();
-      const { store, box } = await openItems(fileSystem, log);
-      const complete = ends.filter((end) => end <= cut).length;
-      expect(entries(box), `cut at ${cut}`).toEqual(states[complete]);
-      const intact = complete === 0 ? 0 : (ends[complete - 1] as number);
-      expect(fileSystem.readBytes(DATA)?.length, `cut at ${cut}`).toBe(intact);
-      expect(log.lines).toEqual(cut > intact ? ["Recovering corrupted box."] : []);
-      await box.put("after", "cut");
-      await store.close();
-      const reopened = await openItems(fileSystem);
-      expect(reopened.box.get("after")).toBe("cut");
-      expect(reopened.box.length).toBe((states[complete] as unknown[]).length + 1);
-      await reopened.store.close();
-    }
-  });
-
-  it("cuts zero bytes after the last frame off as a damaged tail", async () => {
-    const { bytes, states } = await sampleFile();
-    const fileSystem = new MemoryFileSystem();
-    fileSystem.writeBytes(DATA, new Uint8Array([...bytes, ...new Uint8Array(64)]));
-    const log = new LogLines();
-    const { store, box } = await openItems(fileSystem, log);
-    expect(entries(box)).toEqual(states.at(-1));
-    expect(fileSystem.readBytes(DATA)).toEqual(bytes);
-    expect(log.lines).toEqual(["Recovering corrupted box."]);
-    await store.close();
-  });
-
-  it("cuts the file at a frame in which any one byte was changed", async () => {
-    const { bytes, ends, states } = await sampleFile();
-    for (let at = 0; at < bytes.length; at++) {
-      const damaged = bytes.slice();
-      damaged[at] = (damaged[at] as number) ^ 0x5a;
-      const fileSystem = new MemoryFileSystem();
-      fileSystem.writeBytes(DATA, damaged);
-      const log = new LogLines();
-      const { store, box } = await openItems(fileSystem, log);
-      const frame = ends.filter((end) => end <= at).length;
-      expect(entries(box), `byte ${at}`).toEqual(states[frame]);
-      expect(fileSystem.readBytes(DATA)?.length).toBe(frame === 0 ? 0 : ends[frame - 1]);
-      expect(log.lines).toEqual(["Recovering corrupted box."]);
-      await store.close();
-    }
-  });
-
-  it.each([
-    ["a key kind other than 0 or 1", handFrame([2, 1, 0, 0, 0], []), UNSUPPORTED_KEY_TYPE],
-    ["a value with an unknown tag", handFrame([0, 1, 0, 0, 0], [13]), /Unknown value tag 13/],
-    ["a record cut short", handFrame([0, 1, 0, 0, 0], [4, 9, 0, 0, 0, 65]), /Not enough bytes/],
-  ])(
-    "fails to open a file whose intact frame has %s, and lets go of the box",
-    async (_, frame, message) => {
-      const fileSystem = new MemoryFileSystem();
-      fileSystem.writeBytes(DATA, frame);
-      const store = newStore(fileSystem);
-      await expect(store.openBox("items")).rejects.toThrow(message);
-      expect(store.isBoxOpen("items")).toBe(false);
-      await expect(store.openBox("items")).rejects.toThrow(message);
-    },
-  );
 });
 
 describe("compaction", () => {

@@ -1,11 +1,19 @@
+import type { Clock } from "../model";
 import type { Logger } from "../ports";
 import { BinaryReader } from "./binary-reader";
 import { BinaryWriter } from "./binary-writer";
 import { copyFrames, shouldCompact } from "./box-compaction";
 import type { BoxFiles } from "./box-files";
 import { type BoxKey, checkKey, MAX_INTEGER_KEY, sortKeys } from "./box-key";
+import {
+  type BoxFileScan,
+  joinFrames,
+  type ReadFrame,
+  scanBoxFile,
+  setAsideDamagedBytes,
+} from "./box-recovery";
 import type { DataFile, FileLock } from "./file-system";
-import { walkFrames, writeDeletionFrame, writeFrame } from "./frame";
+import { writeDeletionFrame, writeFrame } from "./frame";
 import type { TypeRegistry } from "./type-adapter";
 
 const INITIAL_BUFFER_BYTES = 4096;
@@ -48,8 +56,12 @@ export class Box<T> {
   private appendOffset = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private compactionQueued = false;
-  /** Set when a failed rename left the live frames in the compaction file. */
-  private compactionStranded = false;
+  /**
+   * Set when compacting would lose frames: a failed rename left them in the compaction file,
+   * or damaged bytes could not be set aside and stay in the data file for the next open.
+   */
+  private compactionHeld = false;
+  private unreadable = 0;
   private closing: Promise<void> | undefined;
   /**
    * Every request is encoded here, in a buffer that stays warm, and copied out at its exact
@@ -76,6 +88,7 @@ export class Box<T> {
     files: BoxFiles,
     registry: TypeRegistry,
     logger: Logger,
+    clock: Clock,
     onClose: () => void,
   ): Promise<Box<T>> {
     const { fileSystem } = files;
@@ -86,7 +99,7 @@ export class Box<T> {
       await settleCompaction(files, logger);
       file = await fileSystem.open(files.dataPath);
       const box = new Box<T>(files, registry, logger, file, lock, onClose);
-      await box.load();
+      await box.load(clock);
       return box;
     } catch (error) {
       await file?.close().catch(() => undefined);
@@ -95,23 +108,61 @@ export class Box<T> {
     }
   }
 
-  private async load(): Promise<void> {
+  private async load(clock: Clock): Promise<void> {
     const bytes = await this.file.readAll();
-    const reader = new BinaryReader(this.registry, bytes);
-    const intactLength = walkFrames(bytes, reader, (key, value, offset, length) => {
-      if (typeof key === "number" && key > this.integerKeyCounter) this.integerKeyCounter = key;
-      const replaces = this.committed.has(key);
-      if (replaces) this.obsoleteFrames++;
-      if (value === undefined) this.committed.delete(key);
-      else this.committed.set(key, { value: value as T, offset, length });
-    });
-    if (intactLength < bytes.length) {
-      this.logger.debug("Recovering corrupted box.");
-      await this.file.truncate(intactLength);
-      await this.file.flush();
-    }
-    this.appendOffset = intactLength;
+    const scan = scanBoxFile(bytes, new BinaryReader(this.registry, bytes));
+    for (const frame of scan.intact) this.index(frame);
+    this.appendOffset = scan.cutAt;
+    if (scan.cutAt < bytes.length) await this.recover(bytes, scan, clock);
     for (const [key, entry] of this.committed) this.visible.set(key, entry);
+  }
+
+  private index({ key, value, offset, length }: ReadFrame): void {
+    if (typeof key === "number" && key > this.integerKeyCounter) this.integerKeyCounter = key;
+    if (this.committed.has(key)) this.obsoleteFrames++;
+    if (value === undefined) this.committed.delete(key);
+    else this.committed.set(key, { value: value as T, offset, length });
+  }
+
+  /**
+   * Copies the bytes from the cut on into a side file, then cuts the file and puts the intact
+   * frames found in those bytes back after the cut, in their order. Should that fail, the file
+   * stays as it is and the box appends after its end: the next open finds every frame again.
+   */
+  private async recover(bytes: Uint8Array, scan: BoxFileScan, clock: Clock): Promise<void> {
+    const { cutAt, recovered, unreadableFrames, damagedStretches } = scan;
+    this.logger.debug("Recovering corrupted box.");
+    this.unreadable = unreadableFrames + damagedStretches;
+    const lost = `${unreadableFrames} unreadable frames and ${damagedStretches} damaged stretches`;
+    try {
+      const sidePath = await setAsideDamagedBytes(this.files, clock, bytes.subarray(cutAt));
+      const kept = joinFrames(bytes, recovered);
+      await this.file.write(cutAt, kept);
+      await this.file.truncate(cutAt + kept.length);
+      await this.file.flush();
+      let offset = cutAt;
+      for (const frame of recovered) {
+        this.index({ ...frame, offset });
+        offset += frame.length;
+      }
+      this.appendOffset = offset;
+      this.logger.debug(
+        `Box "${this.name}": set aside the ${bytes.length - cutAt} bytes from offset ${cutAt} in ${sidePath}; kept the ${recovered.length} intact frames among them, left out ${lost}.`,
+      );
+    } catch (error) {
+      for (const frame of recovered) this.index(frame);
+      this.appendOffset = bytes.length;
+      this.compactionHeld = true;
+      const reason = error instanceof Error ? error.message : String(error);
+      this.logger.debug(
+        `Box "${this.name}": could not set aside its damaged bytes, so they stay in the file; read ${recovered.length} intact frames after them, left out ${lost}: ${reason}`,
+      );
+    }
+  }
+
+  /** Entries the open could not read (damaged or undecodable frames); their bytes were set aside. */
+  get unreadableEntries(): number {
+    return this.unreadable;
   }
 
   get name(): string {
@@ -307,7 +358,7 @@ export class Box<T> {
   }
 
   private scheduleCompaction(): void {
-    if (this.compactionQueued || this.compactionStranded) return;
+    if (this.compactionQueued || this.compactionHeld) return;
     this.compactionQueued = true;
     this.enqueue(() => this.compact()).catch((error: unknown) => {
       const reason = error instanceof Error ? error.message : String(error);
@@ -344,7 +395,7 @@ export class Box<T> {
       // restores under the data file's name, and compact no more in this run.
       if (!(await fileSystem.exists(dataPath))) {
         livePath = compactionPath;
-        this.compactionStranded = true;
+        this.compactionHeld = true;
       }
     }
     this.file = await fileSystem.open(livePath);

@@ -48,30 +48,64 @@ function writeFrameEnd(writer: BinaryWriter, start: number): number {
   return length;
 }
 
-/** `value` is undefined for a deletion frame. */
-export type FrameVisitor = (key: BoxKey, value: unknown, offset: number, length: number) => void;
+/** What lies at one offset of a box file. */
+export type FrameAt =
+  /** `value` is undefined for a deletion frame. */
+  | {
+      readonly kind: "frame";
+      readonly key: BoxKey;
+      readonly value: unknown;
+      readonly length: number;
+    }
+  /** Length and checksum hold, but the key or the value cannot be read. */
+  | { readonly kind: "unreadable"; readonly length: number; readonly reason: string }
+  /** No intact frame: cut short, a length below 8, or a wrong checksum. */
+  | { readonly kind: "damaged" };
+
+const DAMAGED: FrameAt = { kind: "damaged" };
 
 /**
- * Walks the frames of a whole box file and returns the offset where the intact frames end:
- * the file's length, or the offset of the first damaged frame (cut short, a length below 8,
- * or a wrong checksum). A bad key kind or a value that cannot be decoded throws.
+ * Reads the frame at `offset`. The cheap checks (length, key kind, key length) come before the
+ * checksum, so that scanning damaged bytes for frames at every offset stays fast.
  */
-export function walkFrames(bytes: Uint8Array, reader: BinaryReader, visit: FrameVisitor): number {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let offset = 0;
-  while (offset < bytes.length) {
-    if (bytes.length - offset < 4) return offset;
-    const length = view.getUint32(offset, true);
-    if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) return offset;
-    const checksumAt = offset + length - 4;
-    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return offset;
+export function readFrameAt(
+  bytes: Uint8Array,
+  view: DataView,
+  reader: BinaryReader,
+  offset: number,
+): FrameAt {
+  if (bytes.length - offset < MIN_FRAME_LENGTH) return DAMAGED;
+  const length = view.getUint32(offset, true);
+  if (length < MIN_FRAME_LENGTH || length > bytes.length - offset) return DAMAGED;
+  const checksumAt = offset + length - 4;
+  if (!keyFits(bytes, offset + 4, checksumAt)) return DAMAGED;
+  if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) return DAMAGED;
+  try {
     reader.setRange(offset + 4, checksumAt);
     const key = readKey(reader);
     const value = reader.position === checksumAt ? undefined : reader.read();
-    visit(key, value, offset, length);
-    offset += length;
+    if (reader.position !== checksumAt) throw new Error(TRAILING_BYTES);
+    return { kind: "frame", key, value, length };
+  } catch (error) {
+    return {
+      kind: "unreadable",
+      length,
+      reason: error instanceof Error ? error.message : String(error),
+    };
   }
-  return offset;
+}
+
+export const TRAILING_BYTES = "The frame holds bytes after its value.";
+
+/**
+ * A key kind byte of 0 or 1 whose key ends within the frame. A checksummed frame with another
+ * kind byte is still a frame (an unreadable one), so only the length is judged for it.
+ */
+function keyFits(bytes: Uint8Array, keyAt: number, checksumAt: number): boolean {
+  const kind = bytes[keyAt];
+  if (kind === INTEGER_KEY) return keyAt + 5 <= checksumAt;
+  if (kind === TEXT_KEY) return keyAt + 2 + (bytes[keyAt + 1] as number) <= checksumAt;
+  return keyAt < checksumAt;
 }
 
 function readKey(reader: BinaryReader): BoxKey {

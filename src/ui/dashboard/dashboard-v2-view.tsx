@@ -7,6 +7,7 @@ import { useAppContainer } from "../app-container";
 import { errorText } from "../error-text";
 import { useBackDismiss } from "../navigation/navigator-view";
 import { useNotifier } from "../state/use-notifier";
+import { DashboardMessageBar } from "./dashboard-message-bar";
 import { DeleteMindMapDialog } from "./delete-mind-map-dialog";
 import { EmptyStateV2 } from "./empty-state-v2";
 import { V2MindMapCard } from "./v2-mind-map-card";
@@ -78,8 +79,15 @@ export function DashboardV2View() {
     );
   }
 
+  const message = status.status === "ready" ? status.message : undefined;
   return (
     <>
+      {message && (
+        <DashboardMessageBar
+          message={message}
+          onClose={() => dashboardViewModel.dismissMessage()}
+        />
+      )}
       {body}
       <DeleteMindMapDialog
         open={dialogOpen}

@@ -24,6 +24,7 @@ import { MapSection } from "./map-section";
 import { SaveEditMindMapDialog } from "./save-edit-mind-map-dialog";
 import { useEditorViewModel } from "./use-editor-view-model";
 import { useGenerateFromPrompt } from "./use-generate-from-prompt";
+import { useSaveFailureNotice } from "./use-save-failure-notice";
 
 const NOTICE_MS = 2000;
 
@@ -52,6 +53,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
   const { scheme } = useTheme();
   const { showNotice, showToast } = useNotices();
   const generateFromPrompt = useGenerateFromPrompt(viewModel);
+  useSaveFailureNotice(viewModel);
   const [mapDialog, setMapDialog] = useState<MapDialog>();
   const [nodeDialog, setNodeDialog] = useState<NodeDialogRequest>();
   const [nodeDialogOpen, setNodeDialogOpen] = useState(false);

@@ -1,4 +1,5 @@
 export {
+  ERROR_NOTICE_BACKGROUND,
   type NoticeOptions,
   NoticeProvider,
   type Notices,

@@ -13,6 +13,8 @@ const TOAST_BACKGROUND = "#c2410c";
  * this darker green of the same hue reaches 5.1:1.
  */
 export const SUCCESS_NOTICE_BACKGROUND = "#2e7d32";
+/** Failure notices are red; white text on it reaches a contrast of 5.6:1. */
+export const ERROR_NOTICE_BACKGROUND = "#c62828";
 
 export interface NoticeOptions {
   readonly message: string;
