@@ -9,9 +9,11 @@ import { createRoot } from "react-dom/client";
 import { consoleLogger } from "./core/ports";
 import { BoxStore } from "./core/storage";
 import { browserStoragePersistence } from "./platform/browser-storage-persistence";
+import { browserTimers } from "./platform/browser-timers";
 import { browserHaptics } from "./platform/haptics";
 import { LocalStoragePreferences } from "./platform/local-storage-preferences";
 import { isOpenInAnotherTab, OpfsFileSystem } from "./platform/opfs-file-system";
+import { opfsNodeImages } from "./platform/opfs-images";
 import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
 import { fetchHttpClient } from "./ui/ai/fetch-http-client";
@@ -42,6 +44,8 @@ async function main(): Promise<void> {
     store,
     preferences,
     haptics: browserHaptics,
+    timers: browserTimers,
+    nodeImages: opfsNodeImages,
     navigator: new Navigator(browserHistory(), HOME_ROUTE),
     apiKey: remoteConfig.apiKey,
     http: fetchHttpClient,

@@ -53,7 +53,6 @@ function demoMap(nodes: number): MindMapModelV2 {
 const noHaptics = {
   selectionClick: () => {},
   lightImpact: () => {},
-  mediumImpact: () => {},
   heavyImpact: () => {},
 };
 
@@ -216,7 +215,7 @@ declare global {
 }
 
 /** A striped picture standing in for a photo from the gallery. */
-function demoImage(): Promise<ImageBitmap> {
+function demoImage(): Promise<Blob> {
   const canvas = new OffscreenCanvas(640, 400);
   const context = canvas.getContext("2d");
   if (!context) return Promise.reject(new Error("No 2-D context for the demo image."));
@@ -224,7 +223,7 @@ function demoImage(): Promise<ImageBitmap> {
     context.fillStyle = `hsl(${stripe * 45}, 70%, 55%)`;
     context.fillRect(stripe * 80, 0, 80, 400);
   }
-  return createImageBitmap(canvas);
+  return canvas.convertToBlob();
 }
 
 function showDemo(nodes: number): void {
@@ -234,6 +233,11 @@ function showDemo(nodes: number): void {
     store: undefined,
     preferences,
     haptics: noHaptics,
+    timers: browserTimers,
+    nodeImages: {
+      read: demoImage,
+      store: () => Promise.reject(new Error("The canvas demo keeps no images.")),
+    },
     navigator: new Navigator(browserHistory(), "home"),
     apiKey: "",
     http: { post: () => Promise.reject(new Error("The canvas demo has no chat service.")) },
@@ -258,7 +262,6 @@ function showDemo(nodes: number): void {
             log(`updated ${node.id}`);
           }}
           onMapChanged={() => log("map changed")}
-          loadImage={demoImage}
         />
       </AppThemeProvider>
     </AppContainerProvider>,

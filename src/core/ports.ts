@@ -31,3 +31,10 @@ export interface Timers {
   /** Runs `callback` once after `delayMs`; the returned function cancels it if it has not run. */
   schedule(delayMs: number, callback: () => void): () => void;
 }
+
+/** Short vibrations standing in for a phone's haptic feedback; silent where the device has none. */
+export interface Haptics {
+  selectionClick(): void;
+  lightImpact(): void;
+  heavyImpact(): void;
+}

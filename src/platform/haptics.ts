@@ -1,10 +1,4 @@
-/** Short vibrations standing in for a phone's haptic feedback; silent where the browser has none. */
-export interface Haptics {
-  selectionClick(): void;
-  lightImpact(): void;
-  mediumImpact(): void;
-  heavyImpact(): void;
-}
+import type { Haptics } from "../core/ports";
 
 function vibrate(milliseconds: number): void {
   // Absent on some browsers (iOS Safari); refused before the first tap. Neither matters.
@@ -16,6 +10,5 @@ function vibrate(milliseconds: number): void {
 export const browserHaptics: Haptics = {
   selectionClick: () => vibrate(8),
   lightImpact: () => vibrate(15),
-  mediumImpact: () => vibrate(25),
   heavyImpact: () => vibrate(40),
 };

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { type HttpClient, OpenAIServiceNotifier } from "../core/ai";
+import { ConnectorStyleNotifier } from "../core/connector-style";
 import { DashboardV2ViewModel } from "../core/dashboard/dashboard-v2-view-model";
 import { MindMapRepository } from "../core/dashboard/mind-map-repository";
 import {
@@ -7,7 +8,7 @@ import {
   type MindMapEditorV2ViewModel,
 } from "../core/editor";
 import { type MindMapModelV2, systemClock } from "../core/model";
-import { consoleLogger, uuidGenerator } from "../core/ports";
+import { consoleLogger, type Haptics, type Timers, uuidGenerator } from "../core/ports";
 import type { Family } from "../core/state";
 import type { BoxStore } from "../core/storage";
 import type { Preferences } from "../core/storage/preferences";
@@ -15,9 +16,8 @@ import {
   type PersistentStoragePort,
   StoragePersistenceNotifier,
 } from "../core/storage/storage-persistence";
-import { browserTimers } from "../platform/browser-timers";
-import type { Haptics } from "../platform/haptics";
 import type { Navigator } from "./navigation/navigator";
+import type { NodeImageFiles } from "./node-image-files";
 import { MIND_MAPS_BOX } from "./startup/start-up";
 import { ThemeNotifier } from "./theme/theme-notifier";
 
@@ -25,6 +25,8 @@ export interface AppContainerDeps {
   readonly store: BoxStore | undefined;
   readonly preferences: Preferences;
   readonly haptics: Haptics;
+  readonly timers: Timers;
+  readonly nodeImages: NodeImageFiles;
   readonly navigator: Navigator;
   /** The chat service key the remote configuration delivered ("" when none); never shown or logged. */
   readonly apiKey: string;
@@ -44,6 +46,7 @@ export class AppContainer {
   private chat: OpenAIServiceNotifier | undefined;
   private editors: Family<string | undefined, MindMapEditorV2ViewModel> | undefined;
   private persistence: StoragePersistenceNotifier | undefined;
+  private connectorStyles: ConnectorStyleNotifier | undefined;
 
   constructor(readonly deps: AppContainerDeps) {
     this.themeNotifier = new ThemeNotifier(deps.preferences);
@@ -59,6 +62,20 @@ export class AppContainer {
 
   get preferences(): Preferences {
     return this.deps.preferences;
+  }
+
+  get timers(): Timers {
+    return this.deps.timers;
+  }
+
+  get nodeImages(): NodeImageFiles {
+    return this.deps.nodeImages;
+  }
+
+  /** The app-wide connector defaults, read from the preferences on first use. */
+  get connectorStyleNotifier(): ConnectorStyleNotifier {
+    this.connectorStyles ??= new ConnectorStyleNotifier(this.deps.preferences, consoleLogger);
+    return this.connectorStyles;
   }
 
   /** False when start-up could not open the box of current maps. */
@@ -111,7 +128,7 @@ export class AppContainer {
       ids: uuidGenerator,
       logger: consoleLogger,
       askChatGpt: (prompt) => this.openAIService.askChatGpt(prompt),
-      timers: browserTimers,
+      timers: this.deps.timers,
     });
     return this.editors;
   }

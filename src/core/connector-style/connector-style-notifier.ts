@@ -70,14 +70,3 @@ export class ConnectorStyleNotifier extends Notifier<ConnectorStyleState> {
 function clampIndex(stored: number | undefined, last: number): number {
   return Math.min(Math.max(Math.trunc(stored ?? 0), 0), last);
 }
-
-let shared: ConnectorStyleNotifier | undefined;
-
-/** The one app-wide holder: made on first use over the device's preferences, kept for the run. */
-export function connectorStyleProvider(
-  preferences: Preferences,
-  logger: Logger = silentLogger,
-): ConnectorStyleNotifier {
-  shared ??= new ConnectorStyleNotifier(preferences, logger);
-  return shared;
-}

@@ -10,7 +10,7 @@ import {
   type ViewTransform,
   viewTransformOf,
 } from "../../core/painter";
-import type { Logger, Timers } from "../../core/ports";
+import type { Haptics, Logger, Timers } from "../../core/ports";
 import { CanvasGestures, type GestureEffects, type PaintedScene } from "./canvas-gestures";
 import { CanvasImages, type ImageLoader, imagePathsOf } from "./canvas-images";
 import { CanvasScene } from "./canvas-scene";
@@ -41,12 +41,6 @@ export interface CanvasPainter extends PaintedScene {
   readonly needsRepaint?: boolean;
 }
 
-export interface CanvasHaptics {
-  selectionClick(): void;
-  lightImpact(): void;
-  heavyImpact(): void;
-}
-
 /** What the canvas tells its owner; read afresh at each call, so the latest props apply. */
 export interface CanvasCallbacks {
   onNodeTap(node: NodeModelV2): void;
@@ -67,7 +61,7 @@ export interface MindMapCanvasDeps<Config> {
   readonly loadImage: ImageLoader<ImageBitmap>;
   readonly logger: Logger;
   readonly timers: Timers;
-  readonly haptics: CanvasHaptics;
+  readonly haptics: Haptics;
   readonly callbacks: () => CanvasCallbacks;
 }
 

@@ -3,11 +3,9 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import { connectorStyleProvider } from "../../core/connector-style";
 import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
 import type { ConnectorEnds } from "../../core/painter";
-import { consoleLogger, type Logger } from "../../core/ports";
-import { browserTimers } from "../../platform/browser-timers";
+import { consoleLogger } from "../../core/ports";
 import { useAppContainer } from "../app-container";
 import { useNotifier } from "../state/use-notifier";
 import { useAppScheme } from "../theme/app-theme-provider";
@@ -15,7 +13,7 @@ import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 import { ConnectorStyleSheet } from "./connector-style-sheet";
 import { FullSizeImageViewer } from "./full-size-image-viewer";
 import { MindMapCanvas } from "./mind-map-canvas";
-import { loadNodeImage } from "./node-image-loader";
+import { nodeImageLoader } from "./node-image-loader";
 import {
   mindMapPainterDeps,
   paintConfigFor,
@@ -34,18 +32,13 @@ export interface MindMapEngineProps {
   readonly onNodeUpdated: (node: NodeModelV2) => void;
   /** A drag ended or a tap added or removed a connector: the map changed in place, save it. */
   readonly onMapChanged: () => void;
-  /** Decodes a node image; the default reads app storage for "/" paths, app files otherwise. */
-  readonly loadImage?: (path: string) => Promise<ImageBitmap>;
-  readonly logger?: Logger;
 }
 
 /** The interactive canvas of the editor: shows one map, pans, zooms, selects, connects, drags. */
 export function MindMapEngine(props: MindMapEngineProps) {
   const scheme = useAppScheme();
-  const { haptics, preferences } = useAppContainer();
-  const connectorDefaults = useNotifier(
-    connectorStyleProvider(preferences, props.logger ?? consoleLogger),
-  );
+  const { haptics, timers, nodeImages, connectorStyleNotifier } = useAppContainer();
+  const connectorDefaults = useNotifier(connectorStyleNotifier);
   const config = useMemo(
     () => paintConfigFor(scheme, connectorDefaults),
     [scheme, connectorDefaults],
@@ -72,9 +65,9 @@ export function MindMapEngine(props: MindMapEngineProps) {
         container,
         canvas,
         ...mindMapPainterDeps(),
-        loadImage: first.loadImage ?? loadNodeImage,
-        logger: first.logger ?? consoleLogger,
-        timers: browserTimers,
+        loadImage: nodeImageLoader(nodeImages),
+        logger: consoleLogger,
+        timers,
         haptics,
         callbacks: () => ({
           onNodeTap: (node) => latest.current.props.onNodeTap(node),
@@ -94,7 +87,7 @@ export function MindMapEngine(props: MindMapEngineProps) {
       setSheetEdge(undefined);
       setViewerImage(undefined);
     };
-  }, [haptics, fontsReady]);
+  }, [haptics, timers, nodeImages, fontsReady]);
 
   // Every rebuild hands the canvas the current map, as the editor's state changes.
   useLayoutEffect(() => {

@@ -1,12 +1,14 @@
-import { readImageBlob } from "../../platform/opfs-images";
+import type { NodeImageFiles } from "../node-image-files";
 
 /**
  * Decodes the first frame of a node's image: a path starting with "/" is a
  * file in the app's storage, any other path an image shipped with the app.
  */
-export async function loadNodeImage(path: string): Promise<ImageBitmap> {
-  const blob = path.startsWith("/") ? await readImageBlob(path) : await readAppAsset(path);
-  return createImageBitmap(blob);
+export function nodeImageLoader(files: NodeImageFiles): (path: string) => Promise<ImageBitmap> {
+  return async (path) => {
+    const blob = path.startsWith("/") ? await files.read(path) : await readAppAsset(path);
+    return createImageBitmap(blob);
+  };
 }
 
 /**

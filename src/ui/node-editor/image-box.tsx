@@ -3,9 +3,9 @@ import ImageOutlinedIcon from "@mui/icons-material/ImageOutlined";
 import { Box, ButtonBase, CircularProgress, IconButton, Typography } from "@mui/material";
 import { type ChangeEvent, useEffect, useRef, useState } from "react";
 import { consoleLogger } from "../../core/ports";
-import { readImageBlob } from "../../platform/opfs-images";
+import { useAppContainer } from "../app-container";
+import type { NodeImageFiles } from "../node-image-files";
 import { nodeDialogColors } from "./node-dialog-style";
-import { storeNodeImage } from "./node-image-store";
 
 export interface ImageBoxProps {
   imagePath: string | undefined;
@@ -18,7 +18,8 @@ type PickState = "idle" | "copying" | "failed";
 export function ImageBox({ imagePath, onChange }: ImageBoxProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   const [pickState, setPickState] = useState<PickState>("idle");
-  const previewUrl = useStoredImageUrl(imagePath);
+  const { nodeImages } = useAppContainer();
+  const previewUrl = useStoredImageUrl(nodeImages, imagePath);
 
   const pickImage = async (event: ChangeEvent<HTMLInputElement>) => {
     const file = event.target.files?.[0];
@@ -27,7 +28,7 @@ export function ImageBox({ imagePath, onChange }: ImageBoxProps) {
     if (file === undefined) return;
     setPickState("copying");
     try {
-      onChange(await storeNodeImage(file));
+      onChange(await nodeImages.store(file));
       setPickState("idle");
     } catch (error) {
       consoleLogger.debug(`Error copying image: ${String(error)}`);
@@ -130,14 +131,18 @@ function ImageBoxContent({ pickState, previewUrl, hasImage }: ImageBoxContentPro
 }
 
 /** An object URL for a stored image while it is shown; undefined while loading or unreadable. */
-function useStoredImageUrl(imagePath: string | undefined): string | undefined {
+function useStoredImageUrl(
+  files: NodeImageFiles,
+  imagePath: string | undefined,
+): string | undefined {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     setUrl(undefined);
     if (imagePath === undefined) return;
     let objectUrl: string | undefined;
     let cancelled = false;
-    readImageBlob(imagePath)
+    files
+      .read(imagePath)
       .then((blob) => {
         if (cancelled) return;
         objectUrl = URL.createObjectURL(blob);
@@ -148,6 +153,6 @@ function useStoredImageUrl(imagePath: string | undefined): string | undefined {
       cancelled = true;
       if (objectUrl !== undefined) URL.revokeObjectURL(objectUrl);
     };
-  }, [imagePath]);
+  }, [files, imagePath]);
   return url;
 }
