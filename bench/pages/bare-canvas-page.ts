@@ -16,17 +16,9 @@ import { buildAppScheme } from "../../src/ui/theme/app-scheme";
 import { APP_BAR_HEIGHT } from "../browser/editor-layout";
 import { canvasMap } from "../browser/sample-maps";
 import { ReferencePainter } from "./canvas-reference-painter";
+import { noHaptics, noOverlays, noOwner } from "./canvas-stubs";
 
 export type BarePainter = "app" | "reference";
-
-const noHaptics = { selectionClick() {}, lightImpact() {}, heavyImpact() {} };
-const noCallbacks = {
-  onNodeTap() {},
-  onSelectionChanged() {},
-  onMapChanged() {},
-  openConnectorSheet() {},
-  openImage() {},
-};
 
 const bareCanvas = {
   /** Shows a new map of `nodes` nodes at zoom 1, the scene origin at the canvas's corner. */
@@ -52,7 +44,8 @@ const bareCanvas = {
         logger: silentLogger,
         timers: browserTimers,
         haptics: noHaptics,
-        callbacks: () => noCallbacks,
+        overlays: noOverlays,
+        owner: () => noOwner,
       },
       canvasMap(nodes),
       paintConfigFor(buildAppScheme("light"), ConnectorStyleState.initial()),

@@ -35,6 +35,7 @@ import { AppThemeProvider } from "../../src/ui/theme/app-theme-provider";
 import { ThemeNotifier } from "../../src/ui/theme/theme-notifier";
 import { canvasMap, sampleMap } from "../browser/sample-maps";
 import { ReferencePainter } from "./canvas-reference-painter";
+import { noHaptics, noOverlays, noOwner } from "./canvas-stubs";
 
 /** The map painter, the map painter without its card bitmaps, or the flat reference. */
 export type PainterKind = "painter" | "direct" | "reference";
@@ -49,12 +50,6 @@ function demoMap(nodes: number): MindMapModelV2 {
     place: (index) => ({ x: 140 + (index % 2) * 270, y: 100 + Math.floor(index / 2) * 240 }),
   });
 }
-
-const noHaptics = {
-  selectionClick: () => {},
-  lightImpact: () => {},
-  heavyImpact: () => {},
-};
 
 function painterOf(
   kind: PainterKind,
@@ -87,13 +82,8 @@ function mountCanvas(map: MindMapModelV2, kind: PainterKind) {
       logger: silentLogger,
       timers: browserTimers,
       haptics: noHaptics,
-      callbacks: () => ({
-        onNodeTap: () => {},
-        onSelectionChanged: () => {},
-        onMapChanged: () => {},
-        openConnectorSheet: () => {},
-        openImage: () => {},
-      }),
+      overlays: noOverlays,
+      owner: () => noOwner,
     },
     map,
     config,
@@ -254,14 +244,16 @@ function showDemo(nodes: number): void {
       <AppThemeProvider notifier={themeNotifier}>
         <MindMapEngine
           map={map}
-          onNodeTap={(node) => log(`tap ${node.id}`)}
-          onSelectionChanged={(show, id) => log(`selection ${show} ${id}`)}
-          onNodeUpdated={(node) => {
-            const index = map.nodes.findIndex((other) => other.id === node.id);
-            if (index >= 0) map.nodes[index] = node;
-            log(`updated ${node.id}`);
+          owner={{
+            onNodeTap: (node) => log(`tap ${node.id}`),
+            toggleBottomMenu: (show, id) => log(`selection ${show} ${id}`),
+            updateNode: async (node) => {
+              const index = map.nodes.findIndex((other) => other.id === node.id);
+              if (index >= 0) map.nodes[index] = node;
+              log(`updated ${node.id}`);
+            },
+            saveCurrentMap: async () => log("map changed"),
           }}
-          onMapChanged={() => log("map changed")}
         />
       </AppThemeProvider>
     </AppContainerProvider>,

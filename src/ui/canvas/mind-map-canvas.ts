@@ -1,5 +1,15 @@
 import { select } from "d3-selection";
 import { type ZoomBehavior, type ZoomTransform, zoom, zoomIdentity } from "d3-zoom";
+import {
+  CanvasGestures,
+  CanvasImages,
+  type CanvasOwner,
+  CanvasScene,
+  type GestureEffects,
+  type ImageLoader,
+  imagePathsOf,
+  type PaintedScene,
+} from "../../core/canvas";
 import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
 import {
   applySceneTransform,
@@ -11,9 +21,6 @@ import {
   viewTransformOf,
 } from "../../core/painter";
 import type { Haptics, Logger, Timers } from "../../core/ports";
-import { CanvasGestures, type GestureEffects, type PaintedScene } from "./canvas-gestures";
-import { CanvasImages, type ImageLoader, imagePathsOf } from "./canvas-images";
-import { CanvasScene } from "./canvas-scene";
 
 export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 5;
@@ -41,11 +48,8 @@ export interface CanvasPainter extends PaintedScene {
   readonly needsRepaint?: boolean;
 }
 
-/** What the canvas tells its owner; read afresh at each call, so the latest props apply. */
-export interface CanvasCallbacks {
-  onNodeTap(node: NodeModelV2): void;
-  onSelectionChanged(show: boolean, nodeId: string | undefined): void;
-  onMapChanged(): void;
+/** The sheets and dialogs the canvas opens over itself. */
+export interface CanvasOverlays {
   openConnectorSheet(edge: ConnectorEnds): void;
   openImage(image: ImageBitmap): void;
 }
@@ -62,7 +66,9 @@ export interface MindMapCanvasDeps<Config> {
   readonly logger: Logger;
   readonly timers: Timers;
   readonly haptics: Haptics;
-  readonly callbacks: () => CanvasCallbacks;
+  readonly overlays: CanvasOverlays;
+  /** Read afresh at each report, so the owner of the latest rebuild is told. */
+  readonly owner: () => CanvasOwner;
 }
 
 /**
@@ -104,12 +110,14 @@ export class MindMapCanvas<Config> {
       (node) => deps.measureCard(node, (path) => this.images.imageSize(path)),
       (path) => this.images.imageSize(path),
     );
-    this.gestures = new CanvasGestures(
-      this.scene,
-      () => this.painter,
-      deps.timers,
-      this.gestureEffects(),
-    );
+    this.gestures = new CanvasGestures({
+      scene: this.scene,
+      painted: () => this.painter,
+      timers: deps.timers,
+      haptics: deps.haptics,
+      effects: this.gestureEffects(),
+      owner: deps.owner,
+    });
     this.zoomBehaviour = this.attachZoom();
     this.attachPointers();
     this.attachResize();
@@ -162,24 +170,14 @@ export class MindMapCanvas<Config> {
   }
 
   private gestureEffects(): GestureEffects {
-    const callbacks = () => this.deps.callbacks();
     return {
       changed: () => this.invalidate(),
       moved: () => this.requestPaint(),
-      haptic: (kind) => {
-        const haptics = this.deps.haptics;
-        if (kind === "heavy") haptics.heavyImpact();
-        else if (kind === "selection") haptics.selectionClick();
-        else haptics.lightImpact();
-      },
       openImage: (path) => {
         const image = this.images.cache.get(path);
-        if (image) callbacks().openImage(image);
+        if (image) this.deps.overlays.openImage(image);
       },
-      openConnectorSheet: (edge) => callbacks().openConnectorSheet(edge),
-      onNodeTap: (node) => callbacks().onNodeTap(node),
-      onSelectionChanged: (show, id) => callbacks().onSelectionChanged(show, id),
-      onMapChanged: () => callbacks().onMapChanged(),
+      openConnectorSheet: (edge) => this.deps.overlays.openConnectorSheet(edge),
     };
   }
 

@@ -3,7 +3,8 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
+import type { CanvasOwner } from "../../core/canvas";
+import type { MindMapModelV2 } from "../../core/model";
 import type { ConnectorEnds } from "../../core/painter";
 import { consoleLogger } from "../../core/ports";
 import { useAppContainer } from "../app-container";
@@ -24,14 +25,8 @@ import {
 export interface MindMapEngineProps {
   /** The editor state's map: dragging and tap-connecting change it in place. */
   readonly map: MindMapModelV2;
-  /** After every node tap, with the tapped node. */
-  readonly onNodeTap: (node: NodeModelV2) => void;
-  /** When the selection is reported: (show the node menu, the selected node id). */
-  readonly onSelectionChanged: (show: boolean, nodeId: string | undefined) => void;
-  /** A node changed outside the map object (the connector style sheet): publish and save it. */
-  readonly onNodeUpdated: (node: NodeModelV2) => void;
-  /** A drag ended or a tap added or removed a connector: the map changed in place, save it. */
-  readonly onMapChanged: () => void;
+  /** Told of the selection, of nodes the connector sheet changed and of maps to save. */
+  readonly owner: CanvasOwner;
 }
 
 /** The interactive canvas of the editor: shows one map, pans, zooms, selects, connects, drags. */
@@ -69,13 +64,8 @@ export function MindMapEngine(props: MindMapEngineProps) {
         logger: consoleLogger,
         timers,
         haptics,
-        callbacks: () => ({
-          onNodeTap: (node) => latest.current.props.onNodeTap(node),
-          onSelectionChanged: (show, id) => latest.current.props.onSelectionChanged(show, id),
-          onMapChanged: () => latest.current.props.onMapChanged(),
-          openConnectorSheet: setSheetEdge,
-          openImage: setViewerImage,
-        }),
+        overlays: { openConnectorSheet: setSheetEdge, openImage: setViewerImage },
+        owner: () => latest.current.props.owner,
       },
       first.map,
       firstConfig,
@@ -134,7 +124,7 @@ export function MindMapEngine(props: MindMapEngineProps) {
         map={props.map}
         defaults={connectorDefaults}
         scheme={scheme}
-        onNodeUpdated={props.onNodeUpdated}
+        onNodeUpdated={(node) => void props.owner.updateNode(node)}
         onClose={() => {
           setSheetEdge(undefined);
           engineRef.current?.closeConnectorSheet();

@@ -44,14 +44,7 @@ export function MapSection({
       {mindMap === undefined ? (
         <EmptyState onCreateManually={onCreateManually} onGenerate={onGenerate} />
       ) : (
-        <MindMapEngine
-          map={mindMap}
-          onNodeTap={() => {}}
-          onSelectionChanged={(show, id) => viewModel.toggleBottomMenu(show, id)}
-          onNodeUpdated={(node) => void viewModel.updateNode(node)}
-          // Drags and tap-connections change the map in place; store them now, not at the next edit.
-          onMapChanged={() => void viewModel.saveCurrentMap()}
-        />
+        <MindMapEngine map={mindMap} owner={viewModel} />
       )}
       <AddNodeButton pressed={pressed} onTap={tapAddButton} />
     </Box>

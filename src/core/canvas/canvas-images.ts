@@ -1,4 +1,4 @@
-import type { Logger } from "../../core/ports";
+import type { Logger } from "../ports";
 
 /** A decoded image as the canvas keeps it; ImageBitmap in the browser. */
 export interface DecodedImage {

@@ -1,11 +1,11 @@
-import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
+import type { MindMapModelV2, NodeModelV2 } from "../model";
 import {
   rectCenteredAt,
   rectContainsPoint,
   type ScenePoint,
   type Size,
   scenePoint,
-} from "../../core/painter";
+} from "../painter";
 
 /** Measures one card; the painter's text layout decides, given the images loaded so far. */
 export type CardMeasure = (node: NodeModelV2) => Size;

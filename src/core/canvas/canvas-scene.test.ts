@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../../core/model";
-import { scenePoint } from "../../core/painter";
+import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { scenePoint } from "../painter";
 import { CanvasScene } from "./canvas-scene";
 
 function mapOf(nodes: NodeModelV2[]) {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../../core/model";
-import { type ConnectorEnds, type Rect, type ScenePoint, scenePoint } from "../../core/painter";
-import type { Timers } from "../../core/ports";
+import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { type ConnectorEnds, type Rect, type ScenePoint, scenePoint } from "../painter";
+import type { Timers } from "../ports";
 import { CanvasGestures } from "./canvas-gestures";
+import type { CanvasOwner } from "./canvas-owner";
 import { CanvasScene } from "./canvas-scene";
 
 /** Timers driven by hand: `advance` runs what falls due, in order. */
@@ -69,15 +70,32 @@ function canvas(options: { imageRect?: Rect } = {}) {
     findEdgeAtPosition: (p: ScenePoint): ConnectorEnds | undefined =>
       p.x > 90 && p.x < 310 && Math.abs(p.y) < 18 ? { fromId: "A", toId: "B" } : undefined,
   };
-  const gestures = new CanvasGestures(scene, () => painted, timers, {
-    changed: () => {},
-    moved: () => log.push("moved"),
-    haptic: (kind) => log.push(`haptic ${kind}`),
-    openImage: (path) => log.push(`image ${path}`),
-    openConnectorSheet: (edge) => log.push(`sheet ${edge.fromId}→${edge.toId}`),
+  const owner: CanvasOwner = {
     onNodeTap: (tapped) => log.push(`tap ${tapped.id}`),
-    onSelectionChanged: (show, id) => log.push(`selection ${show} ${id}`),
-    onMapChanged: () => log.push("map changed"),
+    toggleBottomMenu: (show, id) => log.push(`selection ${show} ${id}`),
+    updateNode: async (changed) => {
+      log.push(`updated ${changed.id}`);
+    },
+    saveCurrentMap: async () => {
+      log.push("map changed");
+    },
+  };
+  const gestures = new CanvasGestures({
+    scene,
+    painted: () => painted,
+    timers,
+    haptics: {
+      heavyImpact: () => log.push("haptic heavy"),
+      selectionClick: () => log.push("haptic selection"),
+      lightImpact: () => log.push("haptic light"),
+    },
+    effects: {
+      changed: () => {},
+      moved: () => log.push("moved"),
+      openImage: (path) => log.push(`image ${path}`),
+      openConnectorSheet: (edge) => log.push(`sheet ${edge.fromId}→${edge.toId}`),
+    },
+    owner: () => owner,
   });
   const driver = {
     map,

@@ -1,11 +1,6 @@
-import type { NodeModelV2 } from "../../core/model";
-import {
-  type ConnectorEnds,
-  type Rect,
-  rectContainsPoint,
-  type ScenePoint,
-} from "../../core/painter";
-import type { Timers } from "../../core/ports";
+import { type ConnectorEnds, type Rect, rectContainsPoint, type ScenePoint } from "../painter";
+import type { Haptics, Timers } from "../ports";
+import type { CanvasOwner } from "./canvas-owner";
 import type { CanvasScene } from "./canvas-scene";
 
 export const LONG_PRESS_MS = 500;
@@ -18,20 +13,24 @@ export interface PaintedScene {
   findEdgeAtPosition(p: ScenePoint): ConnectorEnds | undefined;
 }
 
-export type HapticKind = "heavy" | "selection" | "light";
-
+/** What the gestures change on the canvas itself. */
 export interface GestureEffects {
   /** Something the painter shows changed (selection, drag, highlighted connector). */
   changed(): void;
   /** A dragged card moved: repaint, without rebuilding anything else. */
   moved(): void;
-  haptic(kind: HapticKind): void;
   openImage(path: string): void;
   openConnectorSheet(edge: ConnectorEnds): void;
-  onNodeTap(node: NodeModelV2): void;
-  onSelectionChanged(show: boolean, nodeId: string | undefined): void;
-  /** The map changed in place (a drag ended, a connector was added or removed): save it. */
-  onMapChanged(): void;
+}
+
+export interface CanvasGesturesDeps {
+  readonly scene: CanvasScene;
+  readonly painted: () => PaintedScene | undefined;
+  readonly timers: Timers;
+  readonly haptics: Haptics;
+  readonly effects: GestureEffects;
+  /** Read afresh at each report, so a new owner takes over at once. */
+  readonly owner: () => CanvasOwner;
 }
 
 /**
@@ -52,12 +51,13 @@ export class CanvasGestures {
   private movedWhileDragging = false;
   private disposed = false;
 
-  constructor(
-    private readonly scene: CanvasScene,
-    private readonly painted: () => PaintedScene | undefined,
-    private readonly timers: Timers,
-    private readonly effects: GestureEffects,
-  ) {}
+  private readonly scene: CanvasScene;
+  private readonly effects: GestureEffects;
+
+  constructor(private readonly deps: CanvasGesturesDeps) {
+    this.scene = deps.scene;
+    this.effects = deps.effects;
+  }
 
   get selectedNodeId(): string | undefined {
     return this.selected;
@@ -115,14 +115,14 @@ export class CanvasGestures {
     let connectionChanged = false;
     if (this.isTap) {
       if (this.scene.findNodeAtPosition(p) !== undefined) {
-        this.effects.haptic("selection");
+        this.deps.haptics.selectionClick();
         connectionChanged = this.handleNodeTap(p);
       } else {
         this.handleBackgroundTap(p);
       }
     }
     if (!this.dragging && this.pressedNodeId !== undefined) {
-      this.effects.onSelectionChanged(this.selected !== undefined, this.selected);
+      this.deps.owner().toggleBottomMenu(this.selected !== undefined, this.selected);
     }
     this.endPress(connectionChanged);
   }
@@ -146,10 +146,10 @@ export class CanvasGestures {
 
   private startLongPress(): void {
     this.stopLongPress();
-    this.cancelLongPress = this.timers.schedule(LONG_PRESS_MS, () => {
+    this.cancelLongPress = this.deps.timers.schedule(LONG_PRESS_MS, () => {
       this.cancelLongPress = undefined;
       if (this.disposed) return;
-      this.effects.haptic("heavy");
+      this.deps.haptics.heavyImpact();
       this.dragging = true;
       this.effects.changed();
     });
@@ -165,7 +165,7 @@ export class CanvasGestures {
     const id = this.pressedNodeId;
     const node = id === undefined ? undefined : this.scene.nodeById(id);
     if (id === undefined || node === undefined) return false;
-    if (node.imagePath !== undefined && isInside(p, this.painted()?._imageRects.get(id))) {
+    if (node.imagePath !== undefined && isInside(p, this.deps.painted()?._imageRects.get(id))) {
       // An image tap leaves the selection as it was.
       this.effects.openImage(node.imagePath);
       return false;
@@ -177,19 +177,19 @@ export class CanvasGestures {
       connectionChanged = this.scene.createConnection(this.selected, id);
       this.selected = undefined;
     }
-    this.effects.onNodeTap(node);
+    this.deps.owner().onNodeTap?.(node);
     return connectionChanged;
   }
 
   private handleBackgroundTap(p: ScenePoint): void {
-    const edge = this.painted()?.findEdgeAtPosition(p);
+    const edge = this.deps.painted()?.findEdgeAtPosition(p);
     if (edge === undefined) {
       this.edge = undefined;
       this.effects.changed();
-      this.effects.onSelectionChanged(false, undefined);
+      this.deps.owner().toggleBottomMenu(false, undefined);
       return;
     }
-    this.effects.haptic("light");
+    this.deps.haptics.lightImpact();
     this.edge = edge;
     this.effects.changed();
     this.effects.openConnectorSheet(edge);
@@ -203,7 +203,7 @@ export class CanvasGestures {
     this.pointerDownScene = undefined;
     this.effects.changed();
     // A drag or a tap-connection otherwise lives only in memory until some other save.
-    if (dragEndedAfterMove || connectionChanged) this.effects.onMapChanged();
+    if (dragEndedAfterMove || connectionChanged) void this.deps.owner().saveCurrentMap();
   }
 }
 

@@ -1,0 +1,4 @@
+export * from "./canvas-gestures";
+export * from "./canvas-images";
+export * from "./canvas-owner";
+export * from "./canvas-scene";
