@@ -272,6 +272,34 @@ describe("CanvasGestures", () => {
     expect(c.take()).toEqual([]);
   });
 
+  it("a press goes idle → pressed → dragging → idle, or pressed → panning → idle", () => {
+    const c = canvas();
+    const path = () => c.gestures.state.kind;
+    const seen = [path()];
+    c.down(A);
+    seen.push(path());
+    c.wait(500);
+    seen.push(path());
+    c.up(A);
+    seen.push(path());
+    c.down(A);
+    seen.push(path());
+    c.move(scenePoint(10, 0));
+    seen.push(path());
+    c.up(scenePoint(10, 0));
+    seen.push(path());
+    expect(seen).toEqual(["idle", "pressed", "dragging", "idle", "pressed", "panning", "idle"]);
+  });
+
+  it("a finger lifted after the press ended is no second tap", () => {
+    const c = canvas().tap(A);
+    c.take();
+    // A second finger's up, or a mouse pressed outside the canvas and released over it.
+    c.up(BACKGROUND);
+    expect(c.gestures.selectedNodeId).toBe("A");
+    expect(c.take()).toEqual([]);
+  });
+
   it("the topmost card wins where cards overlap", () => {
     const c = canvas();
     c.map.nodes.push(node("C", 50, 0));

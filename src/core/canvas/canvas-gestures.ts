@@ -34,21 +34,45 @@ export interface CanvasGesturesDeps {
 }
 
 /**
+ * Where the press of the pointer stands. Every pointer acts on this one state,
+ * whichever finger it comes from, so a second finger going down starts the
+ * press anew from wherever it lands.
+ */
+export type GestureState =
+  | { readonly kind: "idle" }
+  /**
+   * Down, and not moved more than `TAP_SLOP` from `at`: lifting now is a tap.
+   * On a node (`nodeId`) the long-press timer runs meanwhile.
+   */
+  | { readonly kind: "pressed"; readonly at: ScenePoint; readonly nodeId: string | undefined }
+  /** Moved too far before the long press ended: the view pans and nothing is tapped. */
+  | { readonly kind: "panning"; readonly nodeId: string | undefined }
+  /**
+   * The long press ended on `nodeId`: the card follows the pointer. `tapping`
+   * while it has not left the slop around `at`; `moved` once it followed a move.
+   */
+  | {
+      readonly kind: "dragging";
+      readonly at: ScenePoint;
+      readonly nodeId: string;
+      readonly tapping: boolean;
+      readonly moved: boolean;
+    };
+
+const IDLE: GestureState = { kind: "idle" };
+
+/**
  * Turns raw pointer events into the canvas's gestures: tap a node (select, or
  * connect the selected node to it), tap its image, tap a connector, and press
- * 500 ms then drag a node. Every pointer acts on this one state, whichever
- * finger it comes from. Pans and zooms belong to the view; `holdsView` tells
+ * 500 ms then drag a node. Pans and zooms belong to the view; `holdsView` tells
  * it to stand still while a press may still become a tap or a drag.
  */
 export class CanvasGestures {
-  private pressedNodeId: string | undefined;
+  private gesture: GestureState = IDLE;
+  /** The canvas's selection outlives presses: the selected node is the next connection's source. */
   private selected: string | undefined;
-  private dragging = false;
-  private isTap = false;
-  private pointerDownScene: ScenePoint | undefined;
-  private cancelLongPress: (() => void) | undefined;
   private edge: ConnectorEnds | undefined;
-  private movedWhileDragging = false;
+  private cancelLongPress: (() => void) | undefined;
   private disposed = false;
 
   private readonly scene: CanvasScene;
@@ -59,34 +83,43 @@ export class CanvasGestures {
     this.effects = deps.effects;
   }
 
+  get state(): GestureState {
+    return this.gesture;
+  }
+
   get selectedNodeId(): string | undefined {
     return this.selected;
   }
 
   get isDragging(): boolean {
-    return this.dragging;
+    return this.gesture.kind === "dragging";
   }
 
   /** The node being dragged, for the painter's tilt and highlight. */
   get draggedNodeId(): string | undefined {
-    return this.dragging ? this.pressedNodeId : undefined;
+    return this.gesture.kind === "dragging" ? this.gesture.nodeId : undefined;
   }
 
   get selectedEdge(): ConnectorEnds | undefined {
     return this.edge;
   }
 
-  /** While a press has not yet moved past the slop, or a card is dragged, the view must not pan. */
+  /** While a press may still become a tap or a drag, or a card is dragged, the view must not pan. */
   get holdsView(): boolean {
-    return this.dragging || (this.pointerDownScene !== undefined && this.isTap);
+    return this.gesture.kind === "pressed" || this.gesture.kind === "dragging";
   }
 
   pointerDown(p: ScenePoint): void {
-    this.pointerDownScene = p;
-    this.isTap = true;
     const node = this.scene.findNodeAtPosition(p);
+    const state = this.gesture;
+    // A finger landing on the background leaves the node an earlier finger pressed.
+    const nodeId = node?.id ?? (state.kind === "idle" ? undefined : state.nodeId);
+    if (state.kind === "dragging" && nodeId !== undefined) {
+      this.gesture = { ...state, at: p, nodeId, tapping: true };
+    } else {
+      this.gesture = { kind: "pressed", at: p, nodeId };
+    }
     if (node !== undefined) {
-      this.pressedNodeId = node.id;
       this.edge = undefined;
       this.startLongPress();
       this.effects.changed();
@@ -98,30 +131,31 @@ export class CanvasGestures {
   }
 
   pointerMove(p: ScenePoint): void {
-    const down = this.pointerDownScene;
-    if (down !== undefined && Math.hypot(p.x - down.x, p.y - down.y) > TAP_SLOP) {
-      this.isTap = false;
-      if (!this.dragging) this.stopLongPress();
-    }
-    if (this.dragging && this.pressedNodeId !== undefined) {
-      this.scene.updateNodePosition(this.pressedNodeId, p);
-      this.movedWhileDragging = true;
+    const state = this.gesture;
+    if (state.kind === "pressed" && leftSlop(state.at, p)) {
+      this.stopLongPress();
+      this.gesture = { kind: "panning", nodeId: state.nodeId };
+    } else if (state.kind === "dragging") {
+      const tapping = state.tapping && !leftSlop(state.at, p);
+      this.gesture = { ...state, tapping, moved: true };
+      this.scene.updateNodePosition(state.nodeId, p);
       this.effects.moved();
     }
   }
 
   pointerUp(p: ScenePoint): void {
     this.stopLongPress();
+    const state = this.gesture;
     let connectionChanged = false;
-    if (this.isTap) {
+    if (isTap(state)) {
       if (this.scene.findNodeAtPosition(p) !== undefined) {
         this.deps.haptics.selectionClick();
-        connectionChanged = this.handleNodeTap(p);
+        connectionChanged = this.handleNodeTap(state.nodeId, p);
       } else {
         this.handleBackgroundTap(p);
       }
     }
-    if (!this.dragging && this.pressedNodeId !== undefined) {
+    if ((state.kind === "pressed" || state.kind === "panning") && state.nodeId !== undefined) {
       this.deps.owner().toggleBottomMenu(this.selected !== undefined, this.selected);
     }
     this.endPress(connectionChanged);
@@ -150,7 +184,17 @@ export class CanvasGestures {
       this.cancelLongPress = undefined;
       if (this.disposed) return;
       this.deps.haptics.heavyImpact();
-      this.dragging = true;
+      const state = this.gesture;
+      // The timer runs only while a node is pressed; a second finger may restart it mid-drag.
+      if (state.kind === "pressed" && state.nodeId !== undefined) {
+        this.gesture = {
+          kind: "dragging",
+          at: state.at,
+          nodeId: state.nodeId,
+          tapping: true,
+          moved: false,
+        };
+      }
       this.effects.changed();
     });
   }
@@ -161,8 +205,7 @@ export class CanvasGestures {
   }
 
   /** Answers whether a connector was added or removed. */
-  private handleNodeTap(p: ScenePoint): boolean {
-    const id = this.pressedNodeId;
+  private handleNodeTap(id: string | undefined, p: ScenePoint): boolean {
     const node = id === undefined ? undefined : this.scene.nodeById(id);
     if (id === undefined || node === undefined) return false;
     if (node.imagePath !== undefined && isInside(p, this.deps.painted()?._imageRects.get(id))) {
@@ -196,15 +239,24 @@ export class CanvasGestures {
   }
 
   private endPress(connectionChanged: boolean): void {
-    const dragEndedAfterMove = this.dragging && this.movedWhileDragging;
-    this.pressedNodeId = undefined;
-    this.dragging = false;
-    this.movedWhileDragging = false;
-    this.pointerDownScene = undefined;
+    const state = this.gesture;
+    const dragEndedAfterMove = state.kind === "dragging" && state.moved;
+    this.gesture = IDLE;
     this.effects.changed();
     // A drag or a tap-connection otherwise lives only in memory until some other save.
     if (dragEndedAfterMove || connectionChanged) void this.deps.owner().saveCurrentMap();
   }
+}
+
+/** A press lifted now is a tap: it never left the slop (a drag may have held it there). */
+function isTap(
+  state: GestureState,
+): state is Extract<GestureState, { kind: "pressed" } | { kind: "dragging" }> {
+  return state.kind === "pressed" || (state.kind === "dragging" && state.tapping);
+}
+
+function leftSlop(from: ScenePoint, p: ScenePoint): boolean {
+  return Math.hypot(p.x - from.x, p.y - from.y) > TAP_SLOP;
 }
 
 function isInside(p: ScenePoint, rect: Rect | undefined): boolean {
