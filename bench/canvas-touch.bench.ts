@@ -16,7 +16,6 @@ import { serveBenchPage } from "./browser/bench-pages";
 import { launchChromium, phoneContext } from "./browser/chromium";
 import { APP_BAR_HEIGHT } from "./browser/editor-layout";
 import { median, ms, percentile, printTable, ratio, verdict } from "./browser/figures";
-import { CANVAS_MAP_GRID, canvasMap } from "./browser/sample-maps";
 import {
   type CanvasView,
   Finger,
@@ -27,6 +26,7 @@ import {
   wheelZoom,
 } from "./browser/touch-frames";
 import type { BarePainter } from "./pages/bare-canvas-page";
+import { CANVAS_MAP_GRID, canvasMap } from "./sample-maps";
 
 const SIZES = [1000, 3000];
 const ZOOMS = [1, 0.3];

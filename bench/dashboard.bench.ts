@@ -9,7 +9,7 @@ import { seedStorage } from "../e2e/support/seed";
 import { serveAppBuild } from "./browser/app-build";
 import { launchChromium, phoneContext } from "./browser/chromium";
 import { median, ms, printTable, ratio, verdict } from "./browser/figures";
-import { storageMaps } from "./browser/sample-maps";
+import { storageMaps } from "./sample-maps";
 
 const LOADS = 7;
 const CARD = '[data-testid="mind-map-card"]';

@@ -5,8 +5,8 @@
 import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from "d3-force";
 import { AutoLayoutService, LayoutType } from "../src/core/layout";
 import { createForceWorkspace, runForceSimulation } from "../src/core/layout/force-simulation";
-import { randomTreeMap } from "../src/core/layout/test-maps";
 import type { MindMapModelV2 } from "../src/core/model";
+import { randomTreeMap } from "./sample-maps";
 
 const SIZES = [200, 1000, 3000];
 const QUICK_RUNS = 25;

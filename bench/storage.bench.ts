@@ -7,16 +7,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import { seededRandom } from "../src/core/layout/test-maps";
-import {
-  ArrowStyle,
-  EdgeModel,
-  EdgeStyle,
-  LocalDateTime,
-  MindMapModelV2,
-  NodeModelV2,
-  writeJsonText,
-} from "../src/core/model";
+import { MindMapModelV2, writeJsonText } from "../src/core/model";
 import {
   BinaryWriter,
   BoxStore,
@@ -26,6 +17,13 @@ import {
   writeFrame,
 } from "../src/core/storage";
 import { NodeFileSystem } from "../src/node";
+import {
+  ACCENTED_WORDS,
+  ENGLISH_WORDS,
+  type SampleMapOptions,
+  sampleMap,
+  scatter,
+} from "./sample-maps";
 
 const PUTS = 400;
 const ROUNDS = 3;
@@ -33,64 +31,21 @@ const OPEN_MAPS = 1000;
 const OPEN_NODES = 50;
 const OPEN_REPEATS = 7;
 
-const ENGLISH_WORDS = (
-  "idea plan goal task risk note topic branch detail source market budget team review " +
-  "launch design research summary question answer option result metric customer product"
-).split(" ");
-/** With these, nearly every description holds a character outside ASCII. */
-const ACCENTED_WORDS = [...ENGLISH_WORDS, ..."Überblick café naïve Straße".split(" ")];
-
+/** Maps of `nodesPerMap` nodes anywhere on the plane, descriptions of 5 to 29 words. */
 function makeMaps(
   count: number,
   nodesPerMap: number,
   seed: number,
-  vocabulary: readonly string[] = ACCENTED_WORDS,
+  words: readonly string[] = ACCENTED_WORDS,
 ): MindMapModelV2[] {
-  const random = seededRandom(seed);
-  const pick = () => vocabulary[Math.floor(random() * vocabulary.length)] as string;
-  const words = (n: number) => Array.from({ length: n }, pick).join(" ");
-  const hex = (digits: number) =>
-    Array.from({ length: digits }, () => Math.floor(random() * 16).toString(16)).join("");
-  const uuid = () => `${hex(8)}-${hex(4)}-4${hex(3)}-a${hex(3)}-${hex(12)}`;
-  return Array.from({ length: count }, (_, mapIndex) => {
-    const ids = Array.from({ length: nodesPerMap }, uuid);
-    const nodes = ids.map((id, index) => {
-      const children = ids.filter((_, child) => Math.floor((child - 1) / 3) === index && child > 0);
-      const styled = random() < 0.1 && children.length > 0;
-      const target = children[0] as string;
-      return new NodeModelV2({
-        id,
-        title: words(3),
-        description: words(5 + Math.floor(random() * 25)),
-        edges: children,
-        edgeModels: styled
-          ? new Map([
-              [
-                target,
-                new EdgeModel({
-                  toNodeId: target,
-                  edgeStyle: EdgeStyle.curved,
-                  arrowStyle: ArrowStyle.dot,
-                  strokeWidth: 2.5,
-                }),
-              ],
-            ])
-          : new Map(),
-        reminder: random() < 0.05 ? LocalDateTime.fromEpochMillis(1.7e12 + index) : undefined,
-        color: random() < 0.3 ? 0xff4f6af5 : undefined,
-        textColor: random() < 0.1 ? 0xffffffff : undefined,
-        offsetX: Math.round(random() * 4000 - 2000) / 2,
-        offsetY: Math.round(random() * 4000 - 2000) / 2,
-      });
-    });
-    return new MindMapModelV2({
-      title: `Map ${mapIndex} ${words(2)}`,
-      description: words(12),
-      nodes,
-      date: LocalDateTime.fromEpochMillis(1.7e12 + mapIndex * 1000),
-      id: uuid(),
-    });
-  });
+  const options: SampleMapOptions = {
+    nodes: nodesPerMap,
+    seed,
+    descriptionWords: { min: 5, max: 29 },
+    place: scatter,
+    words,
+  };
+  return Array.from({ length: count }, (_, index) => sampleMap(options, index));
 }
 
 function median(values: number[]): number {

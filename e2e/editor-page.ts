@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { LONG_PRESS_MS } from "../src/core/long-press";
 import { type EdgeModel, LocalDateTime, MindMapModelV2, NodeModelV2 } from "../src/core/model";
 import type { StorageSeed } from "./support/fixtures";
 
@@ -9,8 +10,8 @@ export interface ScenePoint {
   y: number;
 }
 
-/** Just past the canvas's 500 ms press-to-drag time. */
-const PRESS_TO_DRAG_MS = 650;
+/** Just past the canvas's press-to-drag time. */
+const PRESS_TO_DRAG_MS = LONG_PRESS_MS + 150;
 
 export function node(id: string, title: string, at: ScenePoint, extra: Partial<NodeFields> = {}) {
   return new NodeModelV2({

@@ -14,7 +14,7 @@ import {
 } from "../../src/ui/canvas/painter-binding";
 import { buildAppScheme } from "../../src/ui/theme/app-scheme";
 import { APP_BAR_HEIGHT } from "../browser/editor-layout";
-import { canvasMap } from "../browser/sample-maps";
+import { canvasMap } from "../sample-maps";
 import { ReferencePainter } from "./canvas-reference-painter";
 import { noHaptics, noOverlays, noOwner } from "./canvas-stubs";
 

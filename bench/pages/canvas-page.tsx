@@ -33,7 +33,7 @@ import { Navigator } from "../../src/ui/navigation/navigator";
 import { buildAppScheme } from "../../src/ui/theme/app-scheme";
 import { AppThemeProvider } from "../../src/ui/theme/app-theme-provider";
 import { ThemeNotifier } from "../../src/ui/theme/theme-notifier";
-import { canvasMap, sampleMap } from "../browser/sample-maps";
+import { canvasMap, sampleMap } from "../sample-maps";
 import { ReferencePainter } from "./canvas-reference-painter";
 import { noHaptics, noOverlays, noOwner } from "./canvas-stubs";
 
@@ -53,8 +53,8 @@ function demoMap(nodes: number): MindMapModelV2 {
 
 function painterOf(
   kind: PainterKind,
-  withBitmaps: (inputs: PainterInputs<MindMapPaintConfig>) => CanvasPainter,
-): (inputs: PainterInputs<MindMapPaintConfig>) => CanvasPainter {
+  withBitmaps: (inputs: PainterInputs) => CanvasPainter,
+): (inputs: PainterInputs) => CanvasPainter {
   if (kind === "painter") return withBitmaps;
   if (kind === "direct") return (inputs) => new MindMapPainter<ImageBitmap>(inputs);
   return (inputs) => new ReferencePainter(inputs);

@@ -39,7 +39,7 @@ const measurers = new WeakMap<CanvasRenderingContext2D, CanvasTextMeasurer>();
 export class ReferencePainter implements CanvasPainter {
   readonly _imageRects = new Map<string, Rect>();
 
-  constructor(private readonly inputs: PainterInputs<MindMapPaintConfig>) {}
+  constructor(private readonly inputs: PainterInputs) {}
 
   findEdgeAtPosition(): ConnectorEnds | undefined {
     return undefined;

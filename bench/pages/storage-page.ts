@@ -9,7 +9,7 @@ import {
   TypeRegistry,
 } from "../../src/core/storage";
 import { OpfsFileSystem } from "../../src/platform/opfs-file-system";
-import { storageMaps } from "../browser/sample-maps";
+import { storageMaps } from "../sample-maps";
 
 const BOX = "mind_maps_v2";
 const DATABASE = "bench-maps";

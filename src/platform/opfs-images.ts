@@ -54,7 +54,7 @@ export function imageExtension(fileName: string, mimeType: string): string {
 }
 
 /** Copies a picked image into OPFS images/<uuid>.<ext> and returns its path from the root. */
-export async function storeNodeImage(file: File): Promise<string> {
+async function storeNodeImage(file: File): Promise<string> {
   const path = `/${IMAGE_DIRECTORY}/${crypto.randomUUID()}.${imageExtension(file.name, file.type)}`;
   const { parent, name } = await opfsParentAndName(path, true);
   const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();

@@ -1,9 +1,9 @@
+import { LONG_PRESS_MS } from "../long-press";
 import { type ConnectorEnds, type Rect, rectContainsPoint, type ScenePoint } from "../painter";
 import type { Haptics, Timers } from "../ports";
 import type { CanvasOwner } from "./canvas-owner";
 import type { CanvasScene } from "./canvas-scene";
 
-export const LONG_PRESS_MS = 500;
 /** In scene units, so the distance on screen shrinks as the view zooms out. */
 export const TAP_SLOP = 3;
 

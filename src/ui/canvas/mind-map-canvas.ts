@@ -14,6 +14,7 @@ import type { MindMapModelV2, NodeModelV2 } from "../../core/model";
 import {
   applySceneTransform,
   type ConnectorEnds,
+  type MindMapPaintConfig,
   type ScenePoint,
   type Size,
   scenePoint,
@@ -26,12 +27,12 @@ export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 5;
 
 /** Everything one painter is built from; fixed for the painter's life except the view. */
-export interface PainterInputs<Config> {
+export interface PainterInputs {
   readonly map: MindMapModelV2;
   readonly nodePositions: ReadonlyMap<string, ScenePoint>;
   readonly nodeSizes: ReadonlyMap<string, Size>;
   readonly selectedNodeId: string | undefined;
-  readonly config: Config;
+  readonly config: MindMapPaintConfig;
   readonly imageCache: ReadonlyMap<string, ImageBitmap>;
   readonly draggedNodeId: string | undefined;
   /** Read when painting, so one painter serves every frame of a pan or zoom. */
@@ -54,12 +55,11 @@ export interface CanvasOverlays {
   openImage(image: ImageBitmap): void;
 }
 
-export interface MindMapCanvasDeps<Config> {
+export interface MindMapCanvasDeps {
   readonly container: HTMLElement;
   readonly canvas: HTMLCanvasElement;
-  readonly createPainter: (inputs: PainterInputs<Config>) => CanvasPainter;
+  readonly createPainter: (inputs: PainterInputs) => CanvasPainter;
   readonly measureCard: (node: NodeModelV2, imageSize: (path: string) => Size | undefined) => Size;
-  readonly configEquals: (a: Config, b: Config) => boolean;
   /** Frees what the painters of this canvas keep between paints (cached bitmaps). */
   readonly releasePainters?: () => void;
   readonly loadImage: ImageLoader<ImageBitmap>;
@@ -77,7 +77,7 @@ export interface MindMapCanvasDeps<Config> {
  * paints on animation frames, at most once a frame. Dragging moves a card in
  * the map in place and only repaints.
  */
-export class MindMapCanvas<Config> {
+export class MindMapCanvas {
   private readonly scene: CanvasScene;
   private readonly gestures: CanvasGestures;
   private readonly images: CanvasImages<ImageBitmap>;
@@ -88,7 +88,7 @@ export class MindMapCanvas<Config> {
   private readonly view = { value: viewTransformOf(1, 0, 0) };
   private viewportSize = { width: 0, height: 0 };
   private pixelRatio = 1;
-  private config: Config;
+  private config: MindMapPaintConfig;
   private painter: CanvasPainter | undefined;
   private painterStale = true;
   private frame = 0;
@@ -96,9 +96,9 @@ export class MindMapCanvas<Config> {
   private readonly releases: Array<() => void> = [];
 
   constructor(
-    private readonly deps: MindMapCanvasDeps<Config>,
+    private readonly deps: MindMapCanvasDeps,
     map: MindMapModelV2,
-    config: Config,
+    config: MindMapPaintConfig,
   ) {
     const context = deps.canvas.getContext("2d");
     if (!context) throw new Error("This browser cannot draw on a canvas.");
@@ -125,9 +125,9 @@ export class MindMapCanvas<Config> {
   }
 
   /** The owner rebuilt: take its current map and configuration. */
-  update(map: MindMapModelV2, config: Config): void {
+  update(map: MindMapModelV2, config: MindMapPaintConfig): void {
     this.scene.setMap(map);
-    if (!this.deps.configEquals(this.config, config)) this.config = config;
+    if (!this.config.equals(config)) this.config = config;
     this.invalidate();
     void this.loadImages(false);
   }
@@ -319,7 +319,7 @@ export class MindMapCanvas<Config> {
     if (this.painter.needsRepaint) this.requestPaint();
   }
 
-  private painterInputs(): PainterInputs<Config> {
+  private painterInputs(): PainterInputs {
     return {
       map: this.scene.map,
       nodePositions: this.scene.nodePositions,

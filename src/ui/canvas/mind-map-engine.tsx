@@ -40,7 +40,7 @@ export function MindMapEngine(props: MindMapEngineProps) {
   );
   const containerRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const engineRef = useRef<MindMapCanvas<typeof config> | null>(null);
+  const engineRef = useRef<MindMapCanvas | null>(null);
   const latest = useRef({ props, config });
   const [sheetEdge, setSheetEdge] = useState<ConnectorEnds>();
   const [viewerImage, setViewerImage] = useState<ImageBitmap>();

@@ -39,10 +39,7 @@ export function paintConfigFor(
   );
 }
 
-type PainterDeps = Pick<
-  MindMapCanvasDeps<MindMapPaintConfig>,
-  "createPainter" | "measureCard" | "configEquals" | "releasePainters"
->;
+type PainterDeps = Pick<MindMapCanvasDeps, "createPainter" | "measureCard" | "releasePainters">;
 
 /**
  * The map painter for the on-screen canvas. Cards are measured on a context of
@@ -63,7 +60,6 @@ export function mindMapPainterDeps(): PainterDeps {
         measurer,
         node.imagePath === undefined ? undefined : imageSize(node.imagePath),
       ),
-    configEquals: (a, b) => a.equals(b),
   };
 }
 

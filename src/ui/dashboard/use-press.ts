@@ -1,6 +1,6 @@
 import { type PointerEvent, useEffect, useRef, useState } from "react";
+import { LONG_PRESS_MS } from "../../core/long-press";
 
-export const LONG_PRESS_MS = 500;
 const TOUCH_SLOP_PX = 10;
 
 export interface PressHandlers {

@@ -1,17 +1,14 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import { createContext, useContext, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import { useAppContainer } from "../app-container";
 import { useNotifier } from "../state/use-notifier";
-import type { LeaveCheck } from "./navigator";
 import { buildRoute } from "./route-registry";
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(4%); }
   to { opacity: 1; transform: none; }
 `;
-
-const RouteKeyContext = createContext<number | undefined>(undefined);
 
 /**
  * Every screen on the stack stays mounted, so a screen keeps its state and
@@ -39,24 +36,12 @@ export function NavigatorView() {
               animation: index > 0 ? `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` : undefined,
             }}
           >
-            <RouteKeyContext.Provider value={entry.key}>
-              {buildRoute(entry.name, entry.args)}
-            </RouteKeyContext.Provider>
+            {buildRoute(entry.name, entry.args)}
           </Box>
         );
       })}
     </>
   );
-}
-
-/** Asks `check` before this screen is left by the back gesture or a pop. */
-export function useLeaveCheck(check: LeaveCheck): void {
-  const { navigator } = useAppContainer();
-  const key = useContext(RouteKeyContext);
-  useEffect(() => {
-    if (key === undefined) return;
-    return navigator.setLeaveCheck(key, check);
-  }, [navigator, key, check]);
 }
 
 /** While `open`, the back gesture calls `onDismiss` (closing the dialog or menu) instead of leaving the screen. */

@@ -11,11 +11,12 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { useNotifier } from "../state/use-notifier";
 import type { AppColors } from "./app-colors";
 import { appTheme } from "./app-theme";
 import { argbToCss, type Brightness } from "./argb-css";
 import type { AppScheme } from "./scheme-roles";
-import type { ThemeMode, ThemeNotifier } from "./theme-notifier";
+import type { ThemeNotifier } from "./theme-notifier";
 import { THEME_CHANGE_MS, type ThemeColors, ThemeTransition } from "./theme-transition";
 
 const DARK_QUERY = "(prefers-color-scheme: dark)";
@@ -33,10 +34,6 @@ function subscribeToSystemBrightness(onChange: () => void): () => void {
 
 function systemBrightness(): Brightness {
   return window.matchMedia(DARK_QUERY).matches ? "dark" : "light";
-}
-
-export function useThemeMode(notifier: ThemeNotifier): ThemeMode {
-  return useSyncExternalStore(notifier.subscribe, notifier.getSnapshot);
 }
 
 function themeColors(brightness: Brightness): ThemeColors {
@@ -73,7 +70,7 @@ export function AppThemeProvider({
   notifier: ThemeNotifier;
   children: ReactNode;
 }) {
-  const mode = useThemeMode(notifier);
+  const mode = useNotifier(notifier);
   const system = useSyncExternalStore(subscribeToSystemBrightness, systemBrightness);
   const brightness = mode === "system" ? system : mode;
   const theme = appTheme(brightness);

@@ -1,7 +1,7 @@
-// Deterministic mind maps for the browser benchmarks: the same seed gives the
-// same maps in Node (seeding) and in the bench pages (measuring).
+// Deterministic mind maps for every benchmark: the same seed gives the same
+// maps in Node (seeding, measuring) and in the bench pages (measuring).
 
-import { seededRandom } from "../../src/core/layout/test-maps";
+import { seededRandom } from "../src/core/layout/test-maps";
 import {
   ArrowStyle,
   EdgeModel,
@@ -9,13 +9,17 @@ import {
   LocalDateTime,
   MindMapModelV2,
   NodeModelV2,
-} from "../../src/core/model";
+} from "../src/core/model";
 
-const WORDS = (
+/** The layout tests' random trees, which the layout benchmark lays out. */
+export { randomTreeMap } from "../src/core/layout/test-maps";
+
+export const ENGLISH_WORDS = (
   "idea plan goal task risk note topic branch detail source market budget team review " +
-  "launch design research summary question answer option result metric customer product " +
-  "Überblick café naïve Straße"
+  "launch design research summary question answer option result metric customer product"
 ).split(" ");
+/** With these, nearly every description holds a character outside ASCII. */
+export const ACCENTED_WORDS = [...ENGLISH_WORDS, ..."Überblick café naïve Straße".split(" ")];
 
 export interface SampleMapOptions {
   nodes: number;
@@ -26,6 +30,8 @@ export interface SampleMapOptions {
   place: (index: number, count: number, random: () => number) => { x: number; y: number };
   /** The indexes node `index` of `count` connects to; a ternary tree by default. */
   children?: (index: number, count: number) => number[];
+  /** The words of titles and descriptions; `ACCENTED_WORDS` by default. */
+  words?: readonly string[];
 }
 
 function ternaryChildren(index: number, count: number): number[] {
@@ -38,7 +44,8 @@ function ternaryChildren(index: number, count: number): number[] {
  */
 export function sampleMap(options: SampleMapOptions, mapIndex = 0): MindMapModelV2 {
   const random = seededRandom(options.seed * 7919 + mapIndex);
-  const pick = () => WORDS[Math.floor(random() * WORDS.length)] as string;
+  const vocabulary = options.words ?? ACCENTED_WORDS;
+  const pick = () => vocabulary[Math.floor(random() * vocabulary.length)] as string;
   const words = (n: number) => Array.from({ length: n }, pick).join(" ");
   const hex = (digits: number) =>
     Array.from({ length: digits }, () => Math.floor(random() * 16).toString(16)).join("");
@@ -90,18 +97,6 @@ export function sampleMap(options: SampleMapOptions, mapIndex = 0): MindMapModel
 /** Anywhere in a 4,000-unit square: layout does not matter to storage. */
 export function scatter(_index: number, _count: number, random: () => number) {
   return { x: random() * 4000 - 2000, y: random() * 4000 - 2000 };
-}
-
-/** Rows of cards 300 units apart across, 220 down, centred on the origin, a little jittered. */
-export function grid(index: number, count: number, random: () => number) {
-  const columns = Math.ceil(Math.sqrt(count));
-  const column = index % columns;
-  const row = Math.floor(index / columns);
-  const half = (columns - 1) / 2;
-  return {
-    x: (column - half) * 300 + (random() - 0.5) * 40,
-    y: (row - half) * 220 + (random() - 0.5) * 40,
-  };
 }
 
 /** Where `canvasMap` puts its cards; at most 250 wide, they leave x = 300·c (c ≥ 1) as background. */
