@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import type { MindMapModelV2, NodeModelV2 } from "../model";
+import { buildMap, buildNode } from "../model/testing/builders";
 import { type ConnectorEnds, type Rect, type ScenePoint, scenePoint } from "../painter";
 import type { Timers } from "../ports";
 import { CanvasGestures } from "./canvas-gestures";
@@ -28,16 +29,7 @@ class ManualTimers implements Timers {
 }
 
 function node(id: string, x: number, y: number, imagePath?: string): NodeModelV2 {
-  return new NodeModelV2({
-    id,
-    title: id,
-    description: "",
-    edges: [],
-    edgeModels: new Map(),
-    imagePath,
-    offsetX: x,
-    offsetY: y,
-  });
+  return buildNode(id, { title: id, imagePath, offsetX: x, offsetY: y });
 }
 
 // Cards are 180 × 120: A spans x −90..90, B 310..490, both y −60..60.
@@ -48,16 +40,10 @@ const NEAR_CONNECTOR = scenePoint(200, 10);
 
 /** A canvas over two cards A and B, with a connector A → B drawn along y = 0 between them. */
 function canvas(options: { imageRect?: Rect } = {}) {
-  const map = new MindMapModelV2({
-    title: "Map",
-    description: "",
-    nodes: [
-      node("A", A.x, A.y, options.imageRect ? "/images/a.png" : undefined),
-      node("B", B.x, B.y),
-    ],
-    date: LocalDateTime.fromEpochMillis(0),
-    id: "map",
-  });
+  const map = buildMap([
+    node("A", A.x, A.y, options.imageRect ? "/images/a.png" : undefined),
+    node("B", B.x, B.y),
+  ]);
   const scene = new CanvasScene(
     map,
     () => ({ width: 180, height: 120 }),

@@ -1,17 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { LocalDateTime, type MindMapModelV2, NodeModelV2 } from "../model";
+import { buildMap } from "../model/testing/builders";
 import { scenePoint } from "../painter";
 import { CanvasScene } from "./canvas-scene";
-
-function mapOf(nodes: NodeModelV2[]) {
-  return new MindMapModelV2({
-    title: "Map",
-    description: "",
-    nodes,
-    date: LocalDateTime.fromEpochMillis(0),
-    id: "map",
-  });
-}
 
 function sceneCountingMeasures(
   map: MindMapModelV2,
@@ -34,21 +25,21 @@ describe("CanvasScene", () => {
     const a = NodeModelV2.emptyWithId("a").copyWith({ title: "A" });
     const b = NodeModelV2.emptyWithId("b").copyWith({ title: "B", imagePath: "/b.png" });
     const images = new Map<string, { width: number; height: number }>();
-    const { scene, measured } = sceneCountingMeasures(mapOf([a, b]), images);
+    const { scene, measured } = sceneCountingMeasures(buildMap([a, b]), images);
     expect(measured).toEqual(["a", "b"]);
     measured.length = 0;
 
     // Moving a node changes nothing that its size depends on.
-    scene.setMap(mapOf([a.copyWith({ offsetX: 50 }), b]));
+    scene.setMap(buildMap([a.copyWith({ offsetX: 50 }), b]));
     expect(measured).toEqual([]);
     expect(scene.nodePositions.get("a")).toEqual({ x: 50, y: 0 });
 
     images.set("/b.png", { width: 640, height: 480 });
-    scene.setMap(mapOf([a.copyWith({ description: "longer" }), b]));
+    scene.setMap(buildMap([a.copyWith({ description: "longer" }), b]));
     expect(measured).toEqual(["a", "b"]);
     expect(scene.nodeSizes.get("a")).toEqual({ width: 180, height: 126 });
 
-    scene.setMap(mapOf([b]));
+    scene.setMap(buildMap([b]));
     expect([...scene.nodeSizes.keys()]).toEqual(["b"]);
     expect([...scene.nodePositions.keys()]).toEqual(["b"]);
     expect(scene.nodeById("a")).toBeUndefined();
@@ -56,7 +47,7 @@ describe("CanvasScene", () => {
 
   it("writes the size signature from title, description, image path, reminder and image size", () => {
     const images = new Map([["/p.png", { width: 64, height: 32 }]]);
-    const { scene } = sceneCountingMeasures(mapOf([]), images);
+    const { scene } = sceneCountingMeasures(buildMap([]), images);
     const plain = NodeModelV2.emptyWithId("n").copyWith({ title: "T", description: "D" });
     expect(scene.sizeSignatureForNode(plain)).toBe("T|D|null|false|noimg");
     const full = plain.copyWith({
@@ -67,7 +58,7 @@ describe("CanvasScene", () => {
   });
 
   it("moves a node in place: same list, a copy of the node with the new offsets", () => {
-    const map = mapOf([NodeModelV2.emptyWithId("a")]);
+    const map = buildMap([NodeModelV2.emptyWithId("a")]);
     const nodes = map.nodes;
     const { scene } = sceneCountingMeasures(map);
     scene.updateNodePosition("a", scenePoint(12.5, -3));
@@ -76,7 +67,7 @@ describe("CanvasScene", () => {
   });
 
   it("leaves the map alone when connecting a node to itself or from an unknown node", () => {
-    const map = mapOf([NodeModelV2.emptyWithId("a")]);
+    const map = buildMap([NodeModelV2.emptyWithId("a")]);
     const { scene } = sceneCountingMeasures(map);
     expect(scene.createConnection("a", "a")).toBe(false);
     expect(scene.createConnection("gone", "a")).toBe(false);
