@@ -50,7 +50,14 @@ export function ResponseDialog({ open, text, onApply, onClose }: ResponseDialogP
       }
       footer={
         <>
-          <Button variant="outlined" size="large" fullWidth onClick={onClose} disabled={applying}>
+          <Button
+            variant="outlined"
+            size="large"
+            fullWidth
+            onClick={onClose}
+            disabled={applying}
+            sx={{ flex: 1 }}
+          >
             Close
           </Button>
           {onApply && (
@@ -60,6 +67,7 @@ export function ResponseDialog({ open, text, onApply, onClose }: ResponseDialogP
               fullWidth
               onClick={() => void apply()}
               disabled={applying}
+              sx={{ flex: 1.4, whiteSpace: "nowrap", px: 2 }}
               startIcon={applying ? <CircularProgress size={18} color="inherit" /> : undefined}
             >
               Apply Suggestions

@@ -32,6 +32,8 @@ export interface AiActions {
   open(showNodeSection: boolean): void;
   /** The sheets and dialogs, for the editor to render. */
   readonly sheets: ReactNode;
+  /** Counts the result sheets opened; the error overlay reopens above each new one. */
+  readonly sheetsOpened: number;
 }
 
 /**
@@ -47,6 +49,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   const [answerOpen, setAnswerOpen] = useState(false);
   const [checklist, setChecklist] = useState<Checklist>();
   const [comingSoon, setComingSoon] = useState<AiActionOption>();
+  const [sheetsOpened, setSheetsOpened] = useState(0);
   const ai = viewModel.ai;
 
   const showMarkdownBottomSheet = (text: string) => {
@@ -55,6 +58,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
         if (!shown.current) return;
         setAnswer({ text, items });
         setAnswerOpen(true);
+        setSheetsOpened((count) => count + 1);
       });
     };
     convert();
@@ -135,5 +139,6 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   return {
     open: (showNodeSection) => setMenu({ open: true, showNodeSection }),
     sheets,
+    sheetsOpened,
   };
 }

@@ -178,11 +178,6 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
           onClose={() => viewModel.toggleBottomMenu()}
         />
         {state.isAILoading && <AIProgressDialog />}
-        <AIErrorDialog
-          message={state.aiErrorMessage}
-          onRetry={() => viewModel.retryAIOperation()}
-          onCancel={() => viewModel.clearAIError()}
-        />
       </Box>
       <AddEditDialog
         open={nodeDialogOpen}
@@ -208,6 +203,13 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
         onClose={closeMapDialog}
       />
       {aiActions.sheets}
+      {/* Last, and opened anew with each AI sheet, so a failure shows above the sheet it explains. */}
+      <AIErrorDialog
+        key={aiActions.sheetsOpened}
+        message={state.aiErrorMessage}
+        onRetry={() => viewModel.retryAIOperation()}
+        onCancel={() => viewModel.clearAIError()}
+      />
     </Box>
   );
 }
