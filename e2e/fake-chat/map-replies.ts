@@ -132,6 +132,8 @@ function suggestedOperations(prompt: string): string | undefined {
     textBetween(prompt, "\nCurrent map JSON:\n", "\nAI suggestions") ?? "",
   );
   const [first, second, third] = nodes;
+  // A leaf of one branch and the last node, a leaf of another: not yet connected in a tree.
+  const last = nodes.at(-1);
   if (first === undefined)
     return json({ addNodes: [], connectNodes: [], updateNodeDescriptions: [] });
   return json({
@@ -139,7 +141,8 @@ function suggestedOperations(prompt: string): string | undefined {
       { parentId: first.id, title: "Open questions", description: "What is still unclear." },
       { parentId: first.id, title: "Measure progress", description: "One number to track weekly." },
     ],
-    connectNodes: second && third ? [{ sourceId: second.id, targetId: third.id }] : [],
+    connectNodes:
+      third && last && third !== last ? [{ sourceId: third.id, targetId: last.id }] : [],
     updateNodeDescriptions: second
       ? [{ nodeId: second.id, description: `${second.title}: the branch with the most leverage.` }]
       : [],

@@ -86,8 +86,14 @@ export function MarkdownText({ text }: { text: string }) {
         "& pre": { p: 1.5, borderRadius: "10px", bgcolor: raised, overflowX: "auto" },
         "& pre code": { px: 0 },
         "& table": { borderCollapse: "collapse", minWidth: "100%", fontSize: 15 },
-        "& th, & td": { border: `1px solid ${border}`, px: 1.25, py: 0.75, textAlign: "left" },
-        "& th": { fontSize: 16, fontWeight: 700, bgcolor: raised },
+        "& th, & td": {
+          border: `1px solid ${border}`,
+          px: 1.25,
+          py: 0.75,
+          textAlign: "left",
+          overflowWrap: "normal",
+        },
+        "& th": { fontSize: 16, fontWeight: 700, bgcolor: raised, whiteSpace: "nowrap" },
         "& hr": { border: 0, borderTop: `1px solid ${border}`, my: 2 },
       }}
     >

@@ -18,10 +18,12 @@ export function AiAppBarButton({ onTap }: { onTap: () => void }) {
           fontWeight: 700,
           background: "linear-gradient(135deg, #ff6b6b, #ff8e53)",
           boxShadow: "0 4px 12px rgba(255, 107, 107, 0.3)",
+          // Doubled to outrank the app bar's own icon colour.
+          "&& .MuiSvgIcon-root": { fontSize: 18, color: "#ffffff" },
           "&.Mui-focusVisible": { outline: "2px solid #ffffff", outlineOffset: 2 },
         }}
       >
-        <AutoAwesomeIcon aria-hidden="true" sx={{ fontSize: 18, color: "#ffffff" }} />
+        <AutoAwesomeIcon aria-hidden="true" />
         AI
       </ButtonBase>
     </Tooltip>
