@@ -494,3 +494,64 @@ describe("analyses and suggested changes", () => {
     expect(store.saves).toEqual([]);
   });
 });
+
+describe("auto-connect and the quiz", () => {
+  const nodes = () => [node("a", 0, 0, ["b", "b"]), node("b"), node("c")];
+  const quiz = {
+    title: "Trip quiz",
+    questions: [{ question: "Q", options: ["1", "2", "3", "4"], correctAnswerIndex: 1 }],
+  };
+
+  it("proposes new connections and applies the ticked ones, counting only new ones", async () => {
+    const { editor, store } = editorWith(
+      nodes(),
+      reply({
+        suggestions: [
+          { sourceId: "a", targetId: "c" },
+          { sourceId: "c", targetId: "a" },
+        ],
+      }),
+    );
+    const suggestions = await editor.ai.getAutoConnectSuggestions();
+    expect(suggestions.map((s) => `${s.sourceId}->${s.targetId}:${s.reason}`)).toEqual([
+      "a->c:Related concept",
+      "c->a:Related concept",
+    ]);
+    expect(editor.state.isAILoading).toBe(false);
+    const [first] = suggestions;
+    await expect(
+      editor.ai.applyAutoConnectSuggestions([...suggestions, ...(first ? [first] : [])]),
+    ).resolves.toBe(2);
+    expect(editor.getMindMap()?.nodes.map((n) => n.edges)).toEqual([["b", "c"], [], ["a"]]);
+    expect(store.stored.get("m")).toBe(editor.getMindMap());
+  });
+
+  it("sends nothing without a map, and gives no suggestions after a failure", async () => {
+    const empty = editorWith(undefined);
+    await expect(empty.editor.ai.getAutoConnectSuggestions()).resolves.toEqual([]);
+    expect(empty.loading).toEqual([]);
+    const failing = editorWith(nodes(), reply({ suggestions: "a->c" }));
+    await expect(failing.editor.ai.getAutoConnectSuggestions()).resolves.toEqual([]);
+    expect(failing.editor.state.aiErrorMessage).toBe(
+      "Failed to suggest connections. Please try again.",
+    );
+  });
+
+  it("reads a quiz, and gives the empty Knowledge Check after a failure or without a map", async () => {
+    const { editor } = editorWith(nodes(), reply(quiz), failWith(rateLimit()));
+    await expect(editor.ai.getKnowledgeQuiz()).resolves.toEqual({
+      title: "Trip quiz",
+      questions: [
+        { question: "Q", options: ["1", "2", "3", "4"], correctAnswerIndex: 1, explanation: "" },
+      ],
+    });
+    await expect(editor.ai.getKnowledgeQuiz()).resolves.toEqual({
+      title: "Knowledge Check",
+      questions: [],
+    });
+    expect(editor.state.aiErrorMessage).toBe("Failed to generate quiz. Please try again.");
+    const empty = editorWith(undefined);
+    await expect(empty.editor.ai.getKnowledgeQuiz()).resolves.toMatchObject({ questions: [] });
+    expect(empty.editor.state.aiErrorMessage).toBe("Failed to generate quiz. Please try again.");
+  });
+});

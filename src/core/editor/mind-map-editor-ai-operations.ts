@@ -5,15 +5,22 @@ import {
   AiTimeoutFailure,
   ANALYSIS_TIMED_OUT_MESSAGE,
   type AppliedChangeCounts,
+  AUTO_CONNECT_FAILED_MESSAGE,
+  AUTO_CONNECT_TIMED_OUT_MESSAGE,
   analysisFallbackText,
   analysisPrompt,
+  applyConnections,
   applySuggestedChanges,
+  autoConnectPrompt,
   ChatException,
   CONVERSION_FAILED_MESSAGE,
   CONVERSION_TIMED_OUT_MESSAGE,
+  type ConnectionSuggestion,
   CUSTOM_MAP_QUESTION,
+  connectionSuggestionsFromReply,
   conversionPrompt,
   customMapQuestion,
+  EMPTY_QUIZ,
   ENRICHMENT_FAILED_MESSAGE,
   ENRICHMENT_TIMED_OUT_MESSAGE,
   enrichedDescriptionFromReply,
@@ -22,12 +29,17 @@ import {
   GENERATION_FAILED_MESSAGE,
   GENERATION_TIMED_OUT_MESSAGE,
   initialMindMapPrompt,
+  knowledgeQuizPrompt,
   MAP_ANALYSES,
   type MapAnalysis,
   MissingMapFailure,
   mindMapFromGenerationReply,
   NO_CHANGES,
   nodeSuggestionsPrompt,
+  QUIZ_FAILED_MESSAGE,
+  QUIZ_TIMED_OUT_MESSAGE,
+  type Quiz,
+  quizFromReply,
   SUGGESTIONS_FAILED_MESSAGE,
   SUGGESTIONS_TIMED_OUT_MESSAGE,
   type SuggestionItem,
@@ -245,6 +257,50 @@ export class MindMapEditorAiOperations {
     await this.host.save(updated);
     this.host.publish(this.host.state().copyWith({ mindMap: updated, isAILoading: false }));
     return counts;
+  }
+
+  /** New connections between existing nodes, for the user to review; empty without a map. */
+  getAutoConnectSuggestions(retry?: AiRetry): Promise<ConnectionSuggestion[]> {
+    const { mindMap } = this.host.state();
+    if (mindMap === undefined) return Promise.resolve([]);
+    return this.runAiOperation({
+      messages: { timedOut: AUTO_CONNECT_TIMED_OUT_MESSAGE, failed: AUTO_CONNECT_FAILED_MESSAGE },
+      retry,
+      prompt: () => autoConnectPrompt(mindMap),
+      handleReply: (reply) => ({
+        value: connectionSuggestionsFromReply(_decodeJsonFromResponse(reply), mindMap.nodes),
+      }),
+      fallback: () => [],
+    });
+  }
+
+  /**
+   * Adds the ticked connections to the map as it is now and stores it. Resolves with how many
+   * connections are new: suggestions whose nodes are gone or that exist already count none.
+   */
+  async applyAutoConnectSuggestions(suggestions: readonly ConnectionSuggestion[]): Promise<number> {
+    const map = this.host.state().mindMap;
+    if (map === undefined || suggestions.length === 0) return 0;
+    const { nodes, added } = applyConnections(map.nodes, suggestions);
+    const updated = map.copyWith({ nodes });
+    await this.host.save(updated);
+    this.host.publish(this.host.state().copyWith({ mindMap: updated }));
+    return added;
+  }
+
+  /** A multiple-choice quiz about the map; the empty quiz after a failure. */
+  getKnowledgeQuiz(retry?: AiRetry): Promise<Quiz> {
+    const { mindMap } = this.host.state();
+    return this.runAiOperation({
+      messages: { timedOut: QUIZ_TIMED_OUT_MESSAGE, failed: QUIZ_FAILED_MESSAGE },
+      retry,
+      prompt: () => {
+        if (mindMap === undefined) throw new MissingMapFailure();
+        return knowledgeQuizPrompt(mindMap);
+      },
+      handleReply: (reply) => ({ value: quizFromReply(_decodeJsonFromResponse(reply)) }),
+      fallback: () => EMPTY_QUIZ,
+    });
   }
 
   /** "Try Again": clears the message and runs the failed operation once more. */
