@@ -1,13 +1,5 @@
 import { nodeSuggestionsPrompt, suggestionRequestText } from "../src/core/ai";
-import {
-  aiSheet,
-  answered,
-  chooseOption,
-  fencedJson,
-  openMapAi,
-  openNodeAi,
-  promptOf,
-} from "./ai-page";
+import { answered, chooseOption, fencedJson, openMapAi, openNodeAi, promptOf } from "./ai-page";
 import {
   dashboardCard,
   editSelectedNode,
@@ -184,16 +176,4 @@ test("Try Again after a failure sends the same request and the second reply land
   expect(promptOf(chat, 1)).toBe(promptOf(chat, 0));
   await page.getByRole("button", { name: "Back" }).tap();
   await expect(dashboardCard(page, "Piano").getByLabel("3 nodes")).toBeVisible();
-});
-
-test("auto-connect and the quiz lead to a sheet that says they are coming", async ({ page }) => {
-  await openMap(page, "Piano");
-  for (const title of ["Auto-connect nodes", "Knowledge quiz"]) {
-    await chooseOption(await openMapAi(page), title);
-    const coming = page.getByRole("dialog", { name: title });
-    await expect(coming.getByText(/coming soon/)).toBeVisible();
-    await coming.getByRole("button", { name: "Close" }).tap();
-    await expect(coming).toBeHidden();
-  }
-  await expect(aiSheet(page)).toBeHidden();
 });

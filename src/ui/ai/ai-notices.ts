@@ -27,6 +27,17 @@ export function appliedChangesNotice(counts: AppliedChangeCounts): NoticeOptions
   };
 }
 
+/** How many connections were actually added; nothing added is no success. */
+export function appliedConnectionsNotice(added: number): NoticeOptions {
+  if (added === 0) return NOTHING_APPLIED_NOTICE;
+  return {
+    message: `Applied ${added} new AI connections.`,
+    icon: CheckCircleIcon,
+    background: SUCCESS_NOTICE_BACKGROUND,
+    durationMs: NOTICE_MS,
+  };
+}
+
 export const NOTHING_APPLIED_NOTICE: NoticeOptions = {
   message: "Selected changes could not be applied.",
   icon: InfoOutlinedIcon,

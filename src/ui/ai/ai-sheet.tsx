@@ -66,7 +66,22 @@ export function AiSheet({
         }}
       />
       {header && <Box sx={{ flexShrink: 0, px: 2.5, pb: 1 }}>{header}</Box>}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain", px: 2 }}>
+      {/* Focusable, so the keyboard can scroll it when nothing inside takes focus. */}
+      <Box
+        tabIndex={0}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          px: 2,
+          "&:focus": { outline: "none" },
+          "&:focus-visible": {
+            outline: `2px solid ${argbToCss(scheme.primary)}`,
+            outlineOffset: -2,
+          },
+        }}
+      >
         {children}
       </Box>
       {footer && (

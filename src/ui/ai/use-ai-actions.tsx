@@ -1,21 +1,32 @@
 import { type ReactNode, useState } from "react";
-import { CUSTOM_MAP_QUESTION, CUSTOM_NODE_QUESTION, type SuggestionItem } from "../../core/ai";
+import {
+  type ConnectionSuggestion,
+  CUSTOM_MAP_QUESTION,
+  CUSTOM_NODE_QUESTION,
+  type Quiz,
+  type SuggestionItem,
+} from "../../core/ai";
 import type { AiRetry, MindMapEditorV2ViewModel } from "../../core/editor";
 import { consoleLogger } from "../../core/ports";
 import { useNotices } from "../notices";
 import { useMounted } from "../state/use-mounted";
-import { type AiActionOption, MAP_AI_OPTIONS } from "./ai-action-options";
 import { AiActionsDialog } from "./ai-actions-dialog";
-import { appliedChangesNotice, ENRICHED_NOTICE, NOTHING_APPLIED_NOTICE } from "./ai-notices";
-import { ComingSoonSheet } from "./coming-soon-sheet";
+import {
+  appliedChangesNotice,
+  appliedConnectionsNotice,
+  ENRICHED_NOTICE,
+  NOTHING_APPLIED_NOTICE,
+} from "./ai-notices";
+import { ConnectionReviewDialog } from "./connection-review-dialog";
+import { QuizDialog } from "./quiz-dialog";
 import { ResponseDialog } from "./response-dialog";
 import { SuggestedChangesDialog } from "./suggested-changes-dialog";
 
 /** The node options that grow the selected node by one of the fixed kinds. */
 const SUGGESTION_KINDS = new Set([0, 1, 2, 3, 12]);
 const ENRICH = 11;
-/** Whole-map options whose sheets are still being built. */
-const COMING_SOON = new Set([7, 10]);
+const AUTO_CONNECT = 7;
+const QUIZ = 10;
 
 interface Answer {
   readonly text: string;
@@ -48,9 +59,11 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   const [answer, setAnswer] = useState<Answer>();
   const [answerOpen, setAnswerOpen] = useState(false);
   const [checklist, setChecklist] = useState<Checklist>();
-  const [comingSoon, setComingSoon] = useState<AiActionOption>();
+  const [review, setReview] = useState<ConnectionSuggestion[]>();
+  const [quiz, setQuiz] = useState<Quiz>();
   const [sheetsOpened, setSheetsOpened] = useState(0);
   const ai = viewModel.ai;
+  const sheetOpened = () => setSheetsOpened((count) => count + 1);
 
   const showMarkdownBottomSheet = (text: string) => {
     const convert: AiRetry = () => {
@@ -58,7 +71,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
         if (!shown.current) return;
         setAnswer({ text, items });
         setAnswerOpen(true);
-        setSheetsOpened((count) => count + 1);
+        sheetOpened();
       });
     };
     convert();
@@ -74,6 +87,32 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   const enrich: AiRetry = () => {
     void ai.enrichSelectedNodeDescription(enrich).then((enriched) => {
       if (enriched && shown.current) showNotice(ENRICHED_NOTICE);
+    });
+  };
+
+  const showConnectionReviewSheet: AiRetry = () => {
+    void ai.getAutoConnectSuggestions(showConnectionReviewSheet).then((suggestions) => {
+      if (!shown.current) return;
+      setReview(suggestions);
+      sheetOpened();
+    });
+  };
+
+  const applyConnections = async (ticked: ConnectionSuggestion[]) => {
+    try {
+      const added = await ai.applyAutoConnectSuggestions(ticked);
+      if (shown.current) showNotice(appliedConnectionsNotice(added));
+    } catch (failure) {
+      consoleLogger.debug(`Applying the AI connections failed: ${String(failure)}`);
+      if (shown.current) showNotice(NOTHING_APPLIED_NOTICE);
+    }
+  };
+
+  const showQuizBottomSheet: AiRetry = () => {
+    void ai.getKnowledgeQuiz(showQuizBottomSheet).then((result) => {
+      if (!shown.current) return;
+      setQuiz(result);
+      sheetOpened();
     });
   };
 
@@ -102,8 +141,10 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
       void ai.getMindMapSuggestions(id, question);
     } else if (id === ENRICH) {
       enrich();
-    } else if (COMING_SOON.has(id)) {
-      setComingSoon(MAP_AI_OPTIONS.find((option) => option.id === id));
+    } else if (id === AUTO_CONNECT) {
+      showConnectionReviewSheet();
+    } else if (id === QUIZ) {
+      showQuizBottomSheet();
     } else {
       const analysis = ai.analysisFor(id, id === CUSTOM_MAP_QUESTION ? question : undefined);
       if (analysis !== undefined) analyse(analysis);
@@ -132,7 +173,12 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
           setChecklist(undefined);
         }}
       />
-      <ComingSoonSheet option={comingSoon} onClose={() => setComingSoon(undefined)} />
+      <ConnectionReviewDialog
+        suggestions={review}
+        onApply={applyConnections}
+        onClose={() => setReview(undefined)}
+      />
+      <QuizDialog key={sheetsOpened} quiz={quiz} onClose={() => setQuiz(undefined)} />
     </>
   );
 
