@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { LocalDateTime } from "../model";
+import { buildMap, buildNode } from "../model/testing/builders";
 import {
   applyConnections,
   autoConnectPrompt,
@@ -8,17 +9,7 @@ import {
 } from "./auto-connect";
 import { FormatFailure } from "./chat-failures";
 
-function node(id: string, edges: string[] = []): NodeModelV2 {
-  return new NodeModelV2({
-    id,
-    title: `Title ${id}`,
-    description: "",
-    edges,
-    edgeModels: new Map(),
-    offsetX: 0,
-    offsetY: 0,
-  });
-}
+const node = (id: string, edges: string[] = []) => buildNode(id, { title: `Title ${id}`, edges });
 
 const NODES = [node("a", ["c", "ghost"]), node("b"), node("c")];
 const pair = (sourceId: unknown, targetId: unknown, reason?: unknown) => ({
@@ -29,11 +20,8 @@ const pair = (sourceId: unknown, targetId: unknown, reason?: unknown) => ({
 
 describe("autoConnectPrompt", () => {
   it("puts the map as record text after the fixed instructions", () => {
-    const map = new MindMapModelV2({
-      id: "m",
+    const map = buildMap([], {
       title: "T",
-      description: "",
-      nodes: [],
       date: LocalDateTime.parseIso("2025-03-14T09:30:00.000"),
     });
     expect(autoConnectPrompt(map)).toBe(

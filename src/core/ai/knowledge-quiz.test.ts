@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2 } from "../model";
+import { LocalDateTime } from "../model";
+import { buildMap } from "../model/testing/builders";
 import { FormatFailure } from "./chat-failures";
 import { knowledgeQuizPrompt, quizFromReply } from "./knowledge-quiz";
 
@@ -13,11 +14,8 @@ const question = (extra: object = {}) => ({
 
 describe("knowledgeQuizPrompt", () => {
   it("puts the map as record text after the fixed instructions", () => {
-    const map = new MindMapModelV2({
-      id: "m",
+    const map = buildMap([], {
       title: "T",
-      description: "",
-      nodes: [],
       date: LocalDateTime.parseIso("2025-03-14T09:30:00.000"),
     });
     expect(knowledgeQuizPrompt(map)).toBe(

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { LocalDateTime } from "../model";
+import { buildMap, buildNode } from "../model/testing/builders";
 import { AiTimeoutFailure, ClientNotReadyFault, ServerFailure } from "./chat-failures";
 import {
   analysisFallbackText,
@@ -9,21 +10,8 @@ import {
   MissingMapFailure,
 } from "./map-analyses";
 
-const map = new MindMapModelV2({
-  id: "m",
+const map = buildMap([buildNode("r", { title: "Trip" })], {
   title: "Trip",
-  description: "",
-  nodes: [
-    new NodeModelV2({
-      id: "r",
-      title: "Trip",
-      description: "",
-      edges: [],
-      edgeModels: new Map(),
-      offsetX: 0,
-      offsetY: 0,
-    }),
-  ],
   date: LocalDateTime.parseIso("2025-03-14T09:30:00.000"),
 });
 const MAP_TEXT =

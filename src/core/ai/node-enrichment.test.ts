@@ -1,19 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { NodeModelV2 } from "../model";
+import { buildNode } from "../model/testing/builders";
 import { FormatFailure } from "./chat-failures";
 import { ancestorContext, enrichedDescriptionFromReply, enrichmentPrompt } from "./node-enrichment";
 
-function node(id: string, title: string, description = ""): NodeModelV2 {
-  return new NodeModelV2({
-    id,
-    title,
-    description,
-    edges: [],
-    edgeModels: new Map(),
-    offsetX: 120,
-    offsetY: -35.5,
-  });
-}
+const node = (id: string, title: string, description = "") =>
+  buildNode(id, { title, description, offsetX: 120, offsetY: -35.5 });
 
 const HEAD =
   'Enrich the selected node with clearer, more useful detail.\nReturn strict JSON only:\n{\n  "description": string\n}\n\nRules:\n1. Description should be 3-6 concise sentences.\n2. Keep it factual and practical.\n3. Preserve the original intent and topic.\n';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NodeModelV2 } from "../model";
+import { buildNode } from "../model/testing/builders";
 import { FormatFailure } from "./chat-failures";
 import { _decodeJsonFromResponse } from "./json-payload";
 import {
@@ -9,17 +9,7 @@ import {
   suggestionRequestText,
 } from "./node-suggestions";
 
-function node(id: string, title: string, description = ""): NodeModelV2 {
-  return new NodeModelV2({
-    id,
-    title,
-    description,
-    edges: [],
-    edgeModels: new Map(),
-    offsetX: 0,
-    offsetY: 0,
-  });
-}
+const node = (id: string, title: string, description = "") => buildNode(id, { title, description });
 
 const JSON_TAIL =
   '  \n\n  Provide the response **strictly in JSON format** with the following structure, only pure JSON will be accepted, don\'t add json string at the beginning. Max allowed number of nodes is 3:  \n  [\n    {\n      "id": string, // Use UUID for randomness of id\n      "title": string,\n      "description": string,\n      "edges" : [string],\n    }\n  ]\n  ';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { LocalDateTime } from "../model";
+import { buildMap, buildNode } from "../model/testing/builders";
 import { FormatFailure } from "./chat-failures";
 import {
   _buildSuggestionItems,
@@ -9,34 +10,16 @@ import {
   suggestionOperationsFromReply,
 } from "./suggested-changes";
 
-function node(
-  id: string,
-  x: number,
-  y: number,
-  edges: string[] = [],
-  description = "",
-): NodeModelV2 {
-  return new NodeModelV2({
-    id,
-    title: `Title ${id}`,
-    description,
-    edges,
-    edgeModels: new Map(),
-    offsetX: x,
-    offsetY: y,
-  });
-}
+const node = (id: string, x: number, y: number, edges: string[] = [], description = "") =>
+  buildNode(id, { title: `Title ${id}`, description, edges, offsetX: x, offsetY: y });
 
 const NODES = [node("p", 100, 50, ["a", "b"]), node("a", 0, 330), node("b", 300, 330, [], "Old")];
 const none = { addNodes: [], connectNodes: [], updateNodeDescriptions: [] };
 
 describe("conversionPrompt", () => {
   it("puts the map and then the Markdown after the fixed instructions", () => {
-    const map = new MindMapModelV2({
-      id: "m",
+    const map = buildMap([], {
       title: "T",
-      description: "",
-      nodes: [],
       date: LocalDateTime.parseIso("2025-03-14T09:30:00.000"),
     });
     const prompt = conversionPrompt(map, "# Plan");

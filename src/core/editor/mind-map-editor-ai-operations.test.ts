@@ -11,7 +11,8 @@ import {
   RateLimitFailure,
   type SuggestionItem,
 } from "../ai";
-import { LocalDateTime, MindMapModelV2, NodeModelV2 } from "../model";
+import { LocalDateTime, type MindMapModelV2, type NodeModelV2 } from "../model";
+import { buildMap, buildNode } from "../model/testing/builders";
 import type { Timers } from "../ports";
 import {
   type MindMapEditorCollaborators,
@@ -34,17 +35,8 @@ const timers: Timers = {
 
 type Answer = (prompt: string) => Promise<string>;
 
-function node(id: string, x = 0, y = 0, edges: string[] = [], description = ""): NodeModelV2 {
-  return new NodeModelV2({
-    id,
-    title: `Title ${id}`,
-    description,
-    edges,
-    edgeModels: new Map(),
-    offsetX: x,
-    offsetY: y,
-  });
-}
+const node = (id: string, x = 0, y = 0, edges: string[] = [], description = "") =>
+  buildNode(id, { title: `Title ${id}`, description, edges, offsetX: x, offsetY: y });
 
 /**
  * An editor on a stored map with these nodes (none: a new editor), whose chat service gives
@@ -56,16 +48,7 @@ function editorWith(nodes: NodeModelV2[] | undefined, ...answers: Answer[]) {
   const logged: string[] = [];
   let nextId = 0;
   if (nodes) {
-    store.stored.set(
-      "m",
-      new MindMapModelV2({
-        id: "m",
-        title: "Trip",
-        description: "",
-        nodes,
-        date: LocalDateTime.fromEpochMillis(0),
-      }),
-    );
+    store.stored.set("m", buildMap(nodes, { title: "Trip" }));
   }
   const collaborators: MindMapEditorCollaborators = {
     repository: store,
