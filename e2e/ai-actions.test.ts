@@ -177,3 +177,12 @@ test("Try Again after a failure sends the same request and the second reply land
   await page.getByRole("button", { name: "Back" }).tap();
   await expect(dashboardCard(page, "Piano").getByLabel("3 nodes")).toBeVisible();
 });
+
+test("the sheet reads well in the dark theme", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await openMap(page, "Piano");
+  const sheet = await openNodeAi(page, ROOT);
+  await expect(sheet.getByRole("heading", { name: "Node AI" })).toBeVisible();
+  await saveScreenshot(page, "ai-sheet-dark");
+  await expectAccessible(page);
+});
