@@ -176,3 +176,26 @@ test("an analysis without a map shows why in the overlay and in the sheet", asyn
   await expect(response.getByRole("button", { name: "Apply Suggestions" })).toHaveCount(0);
   expect(chat.requests).toHaveLength(0);
 });
+
+test("a 100 KB answer is shown whole in the sheet, which scrolls to its end", async ({
+  page,
+  chat,
+}) => {
+  const paragraphs = Array.from(
+    { length: 1000 },
+    (_, n) => `### Step ${n + 1}\n\nPractise the scale of step ${n + 1} slowly, then faster.`,
+  );
+  const answer = `${paragraphs.join("\n\n")}\n\n${"- one more note\n".repeat(2500)}The end.`;
+  expect(answer.length).toBeGreaterThan(100_000);
+  chat.enqueue({ content: answer }, fencedJson({}));
+  await openMap(page, "Piano");
+  await chooseOption(await openMapAi(page), "Full map analysis");
+  const sheet = responseSheet(page);
+  await expect(sheet.getByRole("heading", { name: "Step 1", exact: true })).toBeVisible();
+  const end = sheet.getByText("The end.");
+  await end.scrollIntoViewIfNeeded();
+  await expect(end).toBeInViewport();
+  await expect(sheet.getByRole("button", { name: "Close" }).last()).toBeInViewport();
+  await answered(page, chat, 2);
+  expect(promptOf(chat, 1).length).toBeGreaterThan(100_000);
+});
