@@ -2,7 +2,7 @@ import CloseRoundedIcon from "@mui/icons-material/CloseRounded";
 import LinkRoundedIcon from "@mui/icons-material/LinkRounded";
 import { Box, Button, Checkbox, CircularProgress, IconButton, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import type { ConnectionSuggestion } from "../../core/ai";
 import { useMounted } from "../state/use-mounted";
 import { argbToCss } from "../theme/argb-css";
@@ -18,17 +18,19 @@ export interface ConnectionReviewDialogProps {
   readonly onClose: (applied?: number) => void;
 }
 
-/** The AI's proposed connections, each with its reason, all ticked at first. */
+/**
+ * The AI's proposed connections, each with its reason, all ticked at first. Its ticks belong
+ * to one list of suggestions: give each new list a new key.
+ */
 export function ConnectionReviewDialog({
   suggestions,
   onApply,
   onClose,
 }: ConnectionReviewDialogProps) {
-  const [ticked, setTicked] = useState<readonly boolean[]>([]);
+  const list = suggestions ?? [];
+  const [ticked, setTicked] = useState<readonly boolean[]>(() => list.map(() => true));
   const [applying, setApplying] = useState(false);
   const mounted = useMounted();
-  const list = suggestions ?? [];
-  useEffect(() => setTicked((suggestions ?? []).map(() => true)), [suggestions]);
 
   const apply = async () => {
     const chosen = list.filter((_, index) => ticked[index] === true);

@@ -9,7 +9,7 @@ import {
   Typography,
 } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import type { SuggestionItem } from "../../core/ai";
 import { argbToCss } from "../theme/argb-css";
 
@@ -20,12 +20,16 @@ export interface SuggestedChangesDialogProps {
   readonly onDone: (picked: SuggestionItem[] | undefined) => void;
 }
 
-/** The checklist of suggested changes, every row ticked at first. */
+/**
+ * The checklist of suggested changes, every row ticked at first. Its ticks belong to one list
+ * of items: give each new list a new key.
+ */
 export function SuggestedChangesDialog({ items, onDone }: SuggestedChangesDialogProps) {
   const titleId = useId();
-  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
-  useEffect(() => setTicked(new Set(items?.map((item) => item.id))), [items]);
   const list = items ?? [];
+  const [ticked, setTicked] = useState<ReadonlySet<string>>(
+    () => new Set(list.map((item) => item.id)),
+  );
 
   const toggle = (id: string) =>
     setTicked((current) => {

@@ -43,7 +43,7 @@ export interface AiActions {
   open(showNodeSection: boolean): void;
   /** The sheets and dialogs, for the editor to render. */
   readonly sheets: ReactNode;
-  /** Counts the result sheets opened; the error overlay reopens above each new one. */
+  /** Counts the sheets opened; the error overlay reopens above each new one. */
   readonly sheetsOpened: number;
 }
 
@@ -119,6 +119,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   const pickChanges = (items: SuggestionItem[]) =>
     new Promise<SuggestionItem[] | undefined>((resolve) => {
       setChecklist({ items, done: resolve });
+      sheetOpened();
     });
 
   const applySuggestionsFromResponse = async (items: SuggestionItem[]) => {
@@ -167,6 +168,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
         onClose={() => setAnswerOpen(false)}
       />
       <SuggestedChangesDialog
+        key={`changes-${sheetsOpened}`}
         items={checklist?.items}
         onDone={(picked) => {
           checklist?.done(picked);
@@ -174,11 +176,12 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
         }}
       />
       <ConnectionReviewDialog
+        key={`review-${sheetsOpened}`}
         suggestions={review}
         onApply={applyConnections}
         onClose={() => setReview(undefined)}
       />
-      <QuizDialog key={sheetsOpened} quiz={quiz} onClose={() => setQuiz(undefined)} />
+      <QuizDialog key={`quiz-${sheetsOpened}`} quiz={quiz} onClose={() => setQuiz(undefined)} />
     </>
   );
 
