@@ -166,7 +166,7 @@ for (const { name, reply, screenshot } of FAILING_REPLIES) {
       await saveScreenshot(page, screenshot);
       await expectAccessible(page);
     }
-    await overlay.getByRole("button", { name: "Try Again" }).tap();
+    await overlay.getByRole("button", { name: "Cancel" }).tap();
     await expect(overlay).toBeHidden();
 
     await expect(page.getByRole("heading", { name: "No Mind Map Yet" })).toBeVisible();
@@ -177,6 +177,19 @@ for (const { name, reply, screenshot } of FAILING_REPLIES) {
     await expect(page.getByTestId("mind-map-card")).toHaveCount(0);
   });
 }
+
+test("Try Again sends the same description once more and makes the map", async ({ page, chat }) => {
+  chat.enqueue({ status: 500, body: { error: { message: "Busy." } } }, CANNED_MAP_REPLY);
+  await generateFrom(page, SENTENCE);
+  const overlay = errorOverlay(page);
+  await expect(overlay.getByText(FAILED_MESSAGE)).toBeVisible();
+  await overlay.getByRole("button", { name: "Try Again" }).tap();
+
+  await expect(floatingNotice(page, SUCCESS_NOTICE)).toBeVisible();
+  await expect(canvas(page)).toBeVisible();
+  expect(chat.requests).toHaveLength(2);
+  expect(chat.requests[1]?.bodyText).toBe(chat.requests[0]?.bodyText);
+});
 
 test("a reply that never comes ends after 60 seconds with the time-out message", async ({
   page,

@@ -1,11 +1,12 @@
 // A stand-in for an OpenAI-compatible chat service, for tests and for trying
 // the app without a real key. Tests script its replies and read what it got.
 // By hand: `npx tsx e2e/fake-chat-service.ts [port]` prints its base URL and
-// answers every request with a small generated map; point the server at it
-// with QUORRIN_CHAT_BASE_URL=<that URL> OPENAI_API_KEY=<anything>.
+// answers each kind of prompt plausibly (the responders in e2e/fake-chat/);
+// point the server at it with QUORRIN_CHAT_BASE_URL=<that URL> OPENAI_API_KEY=<anything>.
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
+import { PROMPT_RESPONDERS } from "./fake-chat/responders";
 
 /** One scripted answer: reply text, an error status with its body, or no answer at all. */
 export type ScriptedReply =
@@ -22,6 +23,9 @@ export interface RecordedRequest {
   /** The body parsed as JSON, or undefined when it is not JSON. */
   body: unknown;
 }
+
+/** What to answer when no scripted reply is left: always the same, or by the request's prompt. */
+export type IdleReply = ScriptedReply | ((prompt: string) => ScriptedReply);
 
 export const NO_SCRIPT_LEFT: ScriptedReply = {
   status: 500,
@@ -48,6 +52,22 @@ function node(id: string, title: string, description: string, edges: string[]) {
   return { id, title, description, edges, offsetX: 0, offsetY: 0 };
 }
 
+/** The first responder's answer to the prompt; the canned map when none knows the prompt. */
+export function replyToPrompt(prompt: string): ScriptedReply {
+  for (const responder of PROMPT_RESPONDERS) {
+    const content = responder(prompt);
+    if (content !== undefined) return { content };
+  }
+  return CANNED_MAP_REPLY;
+}
+
+/** The text of the request's one user message, "" when the body has none. */
+function promptOf(body: unknown): string {
+  const messages = (body as { messages?: { content?: unknown }[] } | undefined)?.messages;
+  const content = Array.isArray(messages) ? messages[0]?.content : undefined;
+  return typeof content === "string" ? content : "";
+}
+
 export class FakeChatService {
   readonly requests: RecordedRequest[] = [];
   private readonly queue: ScriptedReply[] = [];
@@ -57,12 +77,12 @@ export class FakeChatService {
     private readonly server: ReturnType<typeof createServer>,
     /** Base URL, e.g. "http://127.0.0.1:40123"; the chat path is /v1/chat/completions. */
     readonly url: string,
-    private readonly whenIdle: ScriptedReply,
+    private readonly whenIdle: IdleReply,
   ) {}
 
   /** Listens on a free port of 127.0.0.1 (or `port`). */
   static async start(
-    options: { port?: number; whenIdle?: ScriptedReply } = {},
+    options: { port?: number; whenIdle?: IdleReply } = {},
   ): Promise<FakeChatService> {
     let service: FakeChatService | undefined;
     const server = createServer((request, response) => {
@@ -120,7 +140,8 @@ export class FakeChatService {
       sendJson(response, 404, { error: { message: `No route ${method} ${path}.`, type: "fake" } });
       return;
     }
-    const reply = this.queue.shift() ?? this.whenIdle;
+    const idle = this.whenIdle;
+    const reply = this.queue.shift() ?? (typeof idle === "function" ? idle(promptOf(body)) : idle);
     if ("hang" in reply) return;
     const model = (body as { model?: unknown } | undefined)?.model;
     const send = () =>
@@ -168,6 +189,6 @@ function sendJson(response: ServerResponse, status: number, body: unknown): void
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
   const port = process.argv[2] === undefined ? 0 : Number(process.argv[2]);
-  const service = await FakeChatService.start({ port, whenIdle: CANNED_MAP_REPLY });
+  const service = await FakeChatService.start({ port, whenIdle: replyToPrompt });
   console.log(`Fake chat service at ${service.url} (POST /v1/chat/completions)`);
 }

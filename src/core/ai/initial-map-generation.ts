@@ -1,5 +1,4 @@
 import {
-  type Clock,
   isJsonRecord,
   type JsonRecord,
   type LocalDateTime,
@@ -7,11 +6,9 @@ import {
   NodeModelV2,
   OPAQUE_WHITE,
 } from "../model";
-import type { IdGenerator, Logger, Timers } from "../ports";
-import { type AiFrameHost, runInAiFrame } from "./ai-operation-frame";
 import { FormatFailure, PayloadKindFault } from "./chat-failures";
-import { _decodeJsonFromResponse } from "./json-payload";
 import { recordText } from "./record-text";
+import { memberText, replyMember } from "./reply-members";
 
 const PROMPT_HEAD =
   "Generate a complete mind map based on the following description. IMPORTANT: Create ONE root node at the center, then create 3-5 main branch nodes that connect directly to the root, and finally add 1-3 sub-nodes under each main branch. All nodes must form a SINGLE CONNECTED TREE starting from the root. Make it comprehensive and well-organized with a couple sentences for each node with useful information:\n";
@@ -29,24 +26,15 @@ export function initialMindMapPrompt(description: string): string {
   return PROMPT_HEAD + description + PROMPT_TAIL;
 }
 
-/** A member's value, with null counted as absent; own members only. */
-function member(object: JsonRecord, key: string): unknown {
-  return Object.hasOwn(object, key) ? (object[key] ?? undefined) : undefined;
-}
-
-function textOrEmpty(value: unknown): string {
-  return value === undefined ? "" : recordText(value);
-}
-
 function offset(node: JsonRecord, key: string): number {
-  const value = member(node, key);
+  const value = replyMember(node, key);
   if (value === undefined) return 0;
   if (typeof value !== "number") throw new PayloadKindFault(`node "${key}" is not a number`);
   return value;
 }
 
 function edgeIds(node: JsonRecord): string[] {
-  const value = member(node, "edges");
+  const value = replyMember(node, "edges");
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new PayloadKindFault('node "edges" is not a list');
   // Ids that name no generated node are kept: the map accepts dangling connectors.
@@ -56,13 +44,13 @@ function edgeIds(node: JsonRecord): string[] {
 /** A node of the reply, or undefined when it is no object or lacks an id or title. */
 function generatedNode(element: unknown): NodeModelV2 | undefined {
   if (!isJsonRecord(element)) return undefined;
-  const id = textOrEmpty(member(element, "id")).trim();
-  const title = textOrEmpty(member(element, "title")).trim();
+  const id = memberText(element, "id").trim();
+  const title = memberText(element, "title").trim();
   if (id === "" || title === "") return undefined;
   return new NodeModelV2({
     id,
     title,
-    description: textOrEmpty(member(element, "description")),
+    description: memberText(element, "description"),
     edges: edgeIds(element),
     edgeModels: new Map(),
     textColor: OPAQUE_WHITE,
@@ -92,10 +80,10 @@ export function mindMapFromGenerationReply(
   context: GeneratedMapContext,
 ): MindMapModelV2 {
   if (!isJsonRecord(value)) throw new FormatFailure("Invalid JSON response shape.");
-  const elements = member(value, "nodes");
+  const elements = replyMember(value, "nodes");
   if (!Array.isArray(elements)) throw new FormatFailure('Missing "nodes" array in AI response.');
-  const title = textOrEmpty(member(value, "title")).trim();
-  const description = member(value, "description");
+  const title = memberText(value, "title").trim();
+  const description = replyMember(value, "description");
   const nodes = elements.flatMap((element) => generatedNode(element) ?? []);
   if (nodes.length === 0) throw new FormatFailure("AI response did not include valid nodes.");
   return new MindMapModelV2({
@@ -105,57 +93,4 @@ export function mindMapFromGenerationReply(
     description: description === undefined ? context.userDescription : recordText(description),
     nodes,
   });
-}
-
-export interface InitialMapGenerationDeps {
-  /** `askChatGpt` of the chat client. */
-  readonly ask: (prompt: string) => Promise<string>;
-  readonly timers: Timers;
-  /** Loading on, loading off with a message; the success state comes through `showMap`. */
-  readonly host: AiFrameHost;
-  /** Replaces the editor's map by the new one and ends loading, in one state change. */
-  readonly showMap: (map: MindMapModelV2) => void;
-  /** The hierarchical layout of AutoLayoutService. */
-  readonly applyLayout: (map: MindMapModelV2) => MindMapModelV2;
-  readonly saveMindMap: (map: MindMapModelV2) => Promise<void>;
-  readonly clock: Clock;
-  readonly ids: IdGenerator;
-  readonly logger: Logger;
-}
-
-/**
- * Asks the chat service for a whole map around `description`, lays it out, starts storing it
- * and shows it; resolves true then. A failure the user should see ends with its message in the
- * editor state and resolves false; a fault (no client, a reply breaking the protocol, a wrong
- * kind inside a node) ends loading without a message and rejects, so the caller can tell the
- * user. The result lets the empty state choose its notice.
- */
-export async function generateInitialMindMapFromPrompt(
-  deps: InitialMapGenerationDeps,
-  description: string,
-): Promise<boolean> {
-  const frame = {
-    host: deps.host,
-    timers: deps.timers,
-    messages: { timedOut: GENERATION_TIMED_OUT_MESSAGE, failed: GENERATION_FAILED_MESSAGE },
-    passFaultsOn: true,
-  };
-  const outcome = await runInAiFrame(
-    frame,
-    () => deps.ask(initialMindMapPrompt(description)),
-    (reply) => {
-      const generated = mindMapFromGenerationReply(_decodeJsonFromResponse(reply), {
-        userDescription: description,
-        now: deps.clock.now(),
-        mapId: deps.ids.newId(),
-      });
-      const map = deps.applyLayout(generated);
-      // Shown at once; storing runs on, and a failed store can only be logged from here.
-      deps.saveMindMap(map).catch((error: unknown) => {
-        deps.logger.debug(`Storing the generated mind map failed: ${String(error)}`);
-      });
-      deps.showMap(map);
-    },
-  );
-  return outcome.succeeded;
 }

@@ -1,4 +1,9 @@
 export {
+  type AiRetry,
+  type EditorAiHost,
+  MindMapEditorAiOperations,
+} from "./mind-map-editor-ai-operations";
+export {
   MindMapEditorV2State,
   type MindMapEditorV2StateChanges,
   type MindMapEditorV2StateFields,

@@ -11,35 +11,7 @@ import {
   MindMapEditorV2ViewModel,
 } from "./mind-map-editor-v2-view-model";
 import type { MindMapStore } from "./mind-map-store";
-
-class FakeStore implements MindMapStore {
-  readonly stored = new Map<string, MindMapModelV2>();
-  /** Every save, with the map's node ids and positions as they were at the call. */
-  readonly saves: { map: MindMapModelV2; nodes: string[] }[] = [];
-  readonly deletes: string[] = [];
-  failWrites = false;
-
-  getMindMapById(id: string): MindMapModelV2 | undefined {
-    return this.stored.get(id);
-  }
-
-  saveMindMap(map: MindMapModelV2): Promise<void> {
-    this.saves.push({
-      map,
-      nodes: map.nodes.map((node) => `${node.id}@${node.offsetX},${node.offsetY}`),
-    });
-    if (this.failWrites) return Promise.reject(new Error("disk full"));
-    this.stored.set(map.id, map);
-    return Promise.resolve();
-  }
-
-  deleteMindMap(id: string): Promise<void> {
-    this.deletes.push(id);
-    if (this.failWrites) return Promise.reject(new Error("disk full"));
-    this.stored.delete(id);
-    return Promise.resolve();
-  }
-}
+import { FakeStore } from "./testing/fake-store";
 
 const NOW = LocalDateTime.fromEpochMillis(1_700_000_000_000);
 
@@ -476,7 +448,9 @@ describe("generateInitialMindMapFromPrompt", () => {
     const loading: boolean[] = [];
     editor.subscribe(() => loading.push(editor.state.isAILoading));
 
-    await expect(editor.generateInitialMindMapFromPrompt("Learning the piano")).resolves.toBe(true);
+    await expect(editor.ai.generateInitialMindMapFromPrompt("Learning the piano")).resolves.toBe(
+      true,
+    );
 
     const map = editor.getMindMap();
     expect(prompts[0]).toContain("Learning the piano");
@@ -498,7 +472,7 @@ describe("generateInitialMindMapFromPrompt", () => {
         throw new RateLimitFailure(429, { message: "slow down", code: undefined, type: undefined });
       },
     });
-    await expect(editor.generateInitialMindMapFromPrompt("x")).resolves.toBe(false);
+    await expect(editor.ai.generateInitialMindMapFromPrompt("x")).resolves.toBe(false);
     expect(editor.state.isAILoading).toBe(false);
     expect(editor.state.aiErrorMessage).toBe(
       "Failed to generate mind map. Please check your connection and try again.",

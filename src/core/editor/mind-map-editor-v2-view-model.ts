@@ -1,8 +1,8 @@
-import { generateInitialMindMapFromPrompt } from "../ai";
-import { AutoLayoutService, LayoutType } from "../layout";
+import { AutoLayoutService, type LayoutType } from "../layout";
 import { type Clock, MindMapModelV2, type NodeModelV2 } from "../model";
 import type { IdGenerator, Logger, RandomSource, Timers } from "../ports";
 import { Family, Notifier } from "../state";
+import { MindMapEditorAiOperations } from "./mind-map-editor-ai-operations";
 import { MindMapEditorV2State } from "./mind-map-editor-v2-state";
 import type { MindMapStore } from "./mind-map-store";
 import {
@@ -44,6 +44,9 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
   /** The last save that failed, for the screen to tell the user. */
   readonly saveFailures = new SaveFailureNotifier();
 
+  /** The AI operations on this editor's map (mind-map-editor-ai-operations.ts). */
+  readonly ai: MindMapEditorAiOperations;
+
   /** Builds synchronously from storage; no map yet for an absent or unknown id. */
   constructor(
     mapId: string | undefined,
@@ -53,6 +56,15 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
       new MindMapEditorV2State({
         mindMap: mapId === undefined ? undefined : collaborators.repository.getMindMapById(mapId),
       }),
+    );
+    this.ai = new MindMapEditorAiOperations(
+      {
+        state: () => this.state,
+        publish: (state) => this.setState(state),
+        addNewNode: (node) => this.addNewNode(node),
+        save: (map) => this.startSave(map),
+      },
+      collaborators,
     );
   }
 
@@ -119,35 +131,6 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     this.setState(this.state.copyWith({ mindMap: laidOut }));
   }
 
-  // ---- AI ------------------------------------------------------------------
-
-  /**
-   * Replaces the editor's map by one the chat service generates from the
-   * description, laid out as a tree. Resolves true when a map was made and
-   * false when the failure message is in the state; rejects on a fault.
-   */
-  generateInitialMindMapFromPrompt(description: string): Promise<boolean> {
-    const { askChatGpt, timers, clock, ids, logger } = this.collaborators;
-    return generateInitialMindMapFromPrompt(
-      {
-        ask: askChatGpt,
-        timers,
-        clock,
-        ids,
-        logger,
-        host: {
-          begin: () => this.setState(this.state.copyWith({ isAILoading: true, clearError: true })),
-          fail: (message) =>
-            this.setState(this.state.copyWith({ isAILoading: false, aiErrorMessage: message })),
-        },
-        showMap: (map) => this.setState(this.state.copyWith({ mindMap: map, isAILoading: false })),
-        applyLayout: (map) => AutoLayoutService.applyLayout(map, LayoutType.hierarchical),
-        saveMindMap: (map) => this.startSave(map),
-      },
-      description,
-    );
-  }
-
   // ---- Nodes ---------------------------------------------------------------
 
   /**
@@ -207,8 +190,15 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     );
   }
 
+  /** "Cancel" of the error overlay: the message goes, nothing is sent again. */
   clearAIError(): void {
+    this.ai.forgetFailedOperation();
     this.setState(this.state.clearAIError());
+  }
+
+  /** "Try Again" of the error overlay: the failed AI operation runs once more with its input. */
+  retryAIOperation(): void {
+    this.ai.retryFailedOperation();
   }
 
   // ---- Helpers -------------------------------------------------------------

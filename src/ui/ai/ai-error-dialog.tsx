@@ -11,8 +11,9 @@ const ERROR_TILE = "#fdecea";
 export interface AIErrorDialogProps {
   /** The editor's `aiErrorMessage`; the dialog shows while it is set and not empty. */
   readonly message: string | undefined;
-  /** Both clear the message (the editor passes `clearAIError`); nothing is sent again. */
+  /** Sends the failed request once more (the editor passes `retryAIOperation`). */
   readonly onRetry: () => void;
+  /** Only clears the message (the editor passes `clearAIError`). */
   readonly onCancel: () => void;
 }
 

@@ -39,7 +39,8 @@ export function AIProgressDialog() {
       sx={{
         position: "fixed",
         inset: 0,
-        zIndex: theme.zIndex.appBar + 1,
+        // Above the AI sheets, whose requests it reports too (a retried one), below dialogs.
+        zIndex: theme.zIndex.drawer + 1,
         display: "grid",
         placeItems: "center",
         pointerEvents: "none",

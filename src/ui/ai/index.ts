@@ -7,3 +7,4 @@ export {
   InitialPromptDialog,
   type InitialPromptDialogProps,
 } from "./initial-prompt-dialog";
+export { type AiActions, useAiActions } from "./use-ai-actions";

@@ -14,8 +14,8 @@ const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 export interface BottomMenuProps {
   shown: boolean;
   onAdd: () => void;
-  /** The node's AI actions; the entry is left out until they are offered. */
-  onAI?: () => void;
+  /** The node's AI actions. */
+  onAI: () => void;
   onEdit: () => void;
   onDelete: () => void;
   onClose: () => void;
@@ -34,9 +34,7 @@ export function BottomMenu({ shown, onAdd, onAI, onEdit, onDelete, onClose }: Bo
   const { scheme } = useTheme();
   const entries: Entry[] = [
     { label: "Add", icon: AddCircleOutlineRoundedIcon, color: "#4caf50", onTap: onAdd },
-    ...(onAI
-      ? [{ label: "AI", icon: AutoAwesomeIcon, color: "#ff6b6b", onTap: onAI, emphasised: true }]
-      : []),
+    { label: "AI", icon: AutoAwesomeIcon, color: "#ff6b6b", onTap: onAI, emphasised: true },
     { label: "Edit", icon: EditOutlinedIcon, color: argbToCss(scheme.primary), onTap: onEdit },
     { label: "Delete", icon: DeleteOutlineRoundedIcon, color: "#ff5252", onTap: onDelete },
     {

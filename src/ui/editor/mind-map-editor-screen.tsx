@@ -11,12 +11,13 @@ import { type ReactNode, useState } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
 import type { LayoutType } from "../../core/layout";
 import type { NodeModelV2 } from "../../core/model";
-import { AIErrorDialog, AIProgressDialog } from "../ai";
+import { AIErrorDialog, AIProgressDialog, useAiActions } from "../ai";
 import { useAppContainer } from "../app-container";
 import { AddEditDialog } from "../node-editor/add-edit-dialog";
 import { NoticeProvider, SUCCESS_NOTICE_BACKGROUND, useNotices } from "../notices";
 import { useNotifier } from "../state/use-notifier";
 import { argbToCss } from "../theme/argb-css";
+import { AiAppBarButton } from "./ai-app-bar-button";
 import { BottomMenu } from "./bottom-menu";
 import { DeleteMindMapDialog } from "./delete-mind-map-dialog";
 import { LayoutOptionsSheet } from "./layout-options-sheet";
@@ -54,6 +55,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
   const { showNotice, showToast } = useNotices();
   const generateFromPrompt = useGenerateFromPrompt(viewModel);
   useSaveFailureNotice(viewModel);
+  const aiActions = useAiActions(viewModel);
   const [mapDialog, setMapDialog] = useState<MapDialog>();
   const [nodeDialog, setNodeDialog] = useState<NodeDialogRequest>();
   const [nodeDialogOpen, setNodeDialogOpen] = useState(false);
@@ -144,6 +146,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
             <ArrowBackIcon />
           </AppBarAction>
           <Box sx={{ flex: 1 }} />
+          <AiAppBarButton onTap={() => aiActions.open(false)} />
           <AppBarAction label="Auto Layout" onTap={showLayoutOptions}>
             <AccountTreeOutlinedIcon />
           </AppBarAction>
@@ -169,16 +172,12 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
         <BottomMenu
           shown={state.isBottomMenuShown}
           onAdd={addFromMenu}
+          onAI={() => aiActions.open(true)}
           onEdit={editFromMenu}
           onDelete={() => viewModel.deleteNode()}
           onClose={() => viewModel.toggleBottomMenu()}
         />
         {state.isAILoading && <AIProgressDialog />}
-        <AIErrorDialog
-          message={state.aiErrorMessage}
-          onRetry={() => viewModel.clearAIError()}
-          onCancel={() => viewModel.clearAIError()}
-        />
       </Box>
       <AddEditDialog
         open={nodeDialogOpen}
@@ -202,6 +201,14 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
         open={mapDialog === "layout"}
         onPick={applyLayout}
         onClose={closeMapDialog}
+      />
+      {aiActions.sheets}
+      {/* Last, and opened anew with each AI sheet, so a failure shows above the sheet it explains. */}
+      <AIErrorDialog
+        key={aiActions.sheetsOpened}
+        message={state.aiErrorMessage}
+        onRetry={() => viewModel.retryAIOperation()}
+        onCancel={() => viewModel.clearAIError()}
       />
     </Box>
   );

@@ -7,7 +7,8 @@ import { useMounted } from "../state/use-mounted";
 
 /**
  * Generation of the first map from the empty state's sentence. A handled failure shows itself
- * in the error overlay; success and a fault get a notice, as long as the editor is still shown.
+ * in the error overlay, whose "Try Again" runs this again; success and a fault get a notice,
+ * as long as the editor is still shown.
  */
 export function useGenerateFromPrompt(
   viewModel: MindMapEditorV2ViewModel,
@@ -17,15 +18,18 @@ export function useGenerateFromPrompt(
 
   return useCallback(
     (description: string) => {
-      viewModel.generateInitialMindMapFromPrompt(description).then(
-        (made) => {
-          if (made && shown.current) showNotice(GENERATION_NOTICES.succeeded);
-        },
-        (fault: unknown) => {
-          consoleLogger.debug(`Generating a mind map failed: ${String(fault)}`);
-          if (shown.current) showNotice(GENERATION_NOTICES.faulted);
-        },
-      );
+      const generate = () => {
+        viewModel.ai.generateInitialMindMapFromPrompt(description, generate).then(
+          (made) => {
+            if (made && shown.current) showNotice(GENERATION_NOTICES.succeeded);
+          },
+          (fault: unknown) => {
+            consoleLogger.debug(`Generating a mind map failed: ${String(fault)}`);
+            if (shown.current) showNotice(GENERATION_NOTICES.faulted);
+          },
+        );
+      };
+      generate();
     },
     [viewModel, showNotice, shown],
   );

@@ -1,0 +1,64 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+import { bottomMenu, progressOverlay, type ScenePoint, selectNode } from "./editor-page";
+import type { FakeChatService } from "./fake-chat-service";
+
+export function aiSheet(page: Page): Locator {
+  return page.getByRole("dialog", { name: "AI actions" });
+}
+
+export function responseSheet(page: Page): Locator {
+  return page.getByRole("dialog", { name: "AI Response" });
+}
+
+export function changesChecklist(page: Page): Locator {
+  return page.getByRole("dialog", { name: "Apply AI Suggested Changes" });
+}
+
+/** The AI sheet from the app bar's "AI" button: the whole map's options only. */
+export async function openMapAi(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "AI", exact: true }).tap();
+  const sheet = aiSheet(page);
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/**
+ * The AI sheet from the node menu, node options included, for the node at `point`; a tap
+ * selects it unless the menu is already shown for it.
+ */
+export async function openNodeAi(page: Page, point: ScenePoint): Promise<Locator> {
+  if ((await bottomMenu(page).getAttribute("aria-hidden")) !== "false") {
+    await selectNode(page, point);
+  }
+  await bottomMenu(page).getByRole("button", { name: "AI", exact: true }).tap();
+  const sheet = aiSheet(page);
+  await expect(sheet).toBeVisible();
+  return sheet;
+}
+
+/** Taps the option row with this title and waits for the sheet to close. */
+export async function chooseOption(sheet: Locator, title: string): Promise<void> {
+  await sheet.getByRole("button", { name: new RegExp(`^${escapedForRegExp(title)}`) }).tap();
+  await expect(sheet).toBeHidden();
+}
+
+function escapedForRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\&]/g, "\\$&");
+}
+
+/** Waits until the chat service has had `count` requests and the progress overlay is gone. */
+export async function answered(page: Page, chat: FakeChatService, count: number): Promise<void> {
+  await expect.poll(() => chat.requests.length).toBe(count);
+  await expect(progressOverlay(page)).toBeHidden();
+}
+
+/** The one user message of the request at `index`. */
+export function promptOf(chat: FakeChatService, index: number): string {
+  const body = chat.requests[index]?.body as { messages?: { content?: string }[] } | undefined;
+  return body?.messages?.[0]?.content ?? "";
+}
+
+/** A chat reply holding this value as JSON, fenced as models like to send it. */
+export function fencedJson(value: unknown): { content: string } {
+  return { content: `Here you are:\n\`\`\`json\n${JSON.stringify(value, null, 2)}\n\`\`\`` };
+}
