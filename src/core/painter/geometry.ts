@@ -66,6 +66,25 @@ export function rectsOverlap(a: Rect, b: Rect): boolean {
 }
 
 /** Left and top edges belong to the rectangle, right and bottom edges do not. */
+/**
+ * Whether a box of the given centre and half-extents overlaps the rectangle (touching is not);
+ * the painter's culling asks it for every card without making a rectangle.
+ */
+export function rectOverlapsBox(
+  rect: Rect,
+  centerX: number,
+  centerY: number,
+  halfWidth: number,
+  halfHeight: number,
+): boolean {
+  return (
+    centerX - halfWidth < rect.right &&
+    rect.left < centerX + halfWidth &&
+    centerY - halfHeight < rect.bottom &&
+    rect.top < centerY + halfHeight
+  );
+}
+
 export function rectContainsPoint(rect: Rect, point: { readonly x: number; readonly y: number }) {
   return (
     point.x >= rect.left && point.x < rect.right && point.y >= rect.top && point.y < rect.bottom

@@ -3,6 +3,7 @@ export * from "./card-fill";
 export * from "./card-size";
 export * from "./color";
 export * from "./connector-geometry";
+export * from "./connector-hit-test";
 export * from "./geometry";
 export * from "./mind-map-painter";
 export * from "./paint-config";

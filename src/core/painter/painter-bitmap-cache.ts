@@ -1,5 +1,15 @@
-import type { Canvas2D, Canvas2DPattern } from "./canvas-2d";
-import type { Rect } from "./geometry";
+import type { Canvas2D, Canvas2DPattern, PaintableImage } from "./canvas-2d";
+import { type CardLook, cardLookOf, showsLook } from "./card-look";
+import {
+  CARD_BITMAP_MARGIN,
+  type CardPainter,
+  type CardToPaint,
+  DRAGGED_CARD_ROTATION,
+  DRAGGED_SHADOW_DROP,
+  draggedShadowSigma,
+} from "./card-painter";
+import { type Rect, rectOverlapsBox } from "./geometry";
+import { GridPatternTile } from "./grid-pattern-tile";
 import type { MindMapPaintConfig } from "./paint-config";
 
 /** An off-screen bitmap to draw on. */
@@ -33,22 +43,6 @@ export interface PainterBitmapCacheOptions {
   readonly bitmapDrawOverhead?: number;
 }
 
-/** Everything a card's bitmap was drawn from besides the zoom. */
-export interface CardLook<I> {
-  title: string;
-  description: string;
-  fill: number;
-  textColor: number | undefined;
-  imagePath: string | undefined;
-  image: I | undefined;
-  hasReminder: boolean;
-  width: number;
-  height: number;
-  highlighted: boolean;
-  /** Where the card's image was placed, relative to the card's top-left corner. */
-  imageRect: Rect | undefined;
-}
-
 /** One resting card as drawn into its bitmap. */
 export interface CardBitmap<I> extends CardLook<I> {
   surface: PaintSurface<I>;
@@ -76,17 +70,6 @@ export interface DraggedCardBitmap<I> extends CardLook<I> {
   interacting: boolean;
 }
 
-interface GridTile<I> {
-  surface: PaintSurface<I>;
-  image: I;
-  size: number;
-  scale: number;
-  color: string;
-  pattern: Canvas2DPattern | null;
-  patternContext: object | undefined;
-  offset: number;
-}
-
 /**
  * Bitmaps that let the painter draw a card as one image instead of a blurred shadow, a
  * gradient and text on every frame, and a dense dot grid as one patterned rectangle. Blurs and
@@ -94,13 +77,13 @@ interface GridTile<I> {
  * card costs about as much as a flat one. Give one cache to every painter of one canvas and
  * dispose it with the canvas.
  */
-export class PainterBitmapCache<I> {
+export class PainterBitmapCache<I extends PaintableImage> {
   readonly maxPixels: number;
   readonly maxCardPixels: number;
   readonly bitmapDrawBudget: number;
   readonly bitmapDrawOverhead: number;
   private readonly cards = new Map<string, CardBitmap<I>>();
-  private gridTile: GridTile<I> | undefined;
+  private readonly gridTile: GridPatternTile<I>;
   private dragged: DraggedCardBitmap<I> | undefined;
   private config: MindMapPaintConfig | undefined;
   private pixels = 0;
@@ -108,6 +91,7 @@ export class PainterBitmapCache<I> {
   private drawBudgetLeft = 0;
   private drawnThisPaint = 0;
   private paintsSinceClear = 0;
+  private bitmapsWaiting = false;
 
   constructor(
     private readonly createSurface: PaintSurfaceFactory<I>,
@@ -117,6 +101,7 @@ export class PainterBitmapCache<I> {
     this.maxCardPixels = options.maxCardPixels ?? 4_000_000;
     this.bitmapDrawBudget = options.bitmapDrawBudget ?? 3_000_000;
     this.bitmapDrawOverhead = options.bitmapDrawOverhead ?? 150_000;
+    this.gridTile = new GridPatternTile(createSurface);
   }
 
   /** Pixels held by all cached bitmaps. */
@@ -128,11 +113,20 @@ export class PainterBitmapCache<I> {
     return this.cards.size;
   }
 
+  /**
+   * Whether this paint left card bitmaps to be drawn, the budget spent: a coming paint
+   * would finish them.
+   */
+  get hasBitmapsWaiting(): boolean {
+    return this.bitmapsWaiting;
+  }
+
   /** Starts a paint; a configuration of other colours makes every card bitmap out of date. */
   beginPaint(config: MindMapPaintConfig): void {
     this.paintCount++;
     this.drawBudgetLeft = this.bitmapDrawBudget;
     this.drawnThisPaint = 0;
+    this.bitmapsWaiting = false;
     if (this.config !== undefined && !this.config.equals(config)) this.clearCards();
     this.config = config;
     this.paintsSinceClear++;
@@ -155,40 +149,6 @@ export class PainterBitmapCache<I> {
   }
 
   /**
-   * Whether this paint may still draw a bitmap of so many pixels; if so, it is counted. The
-   * first paint of an empty cache draws none: a card drawn directly costs a fraction of
-   * drawing its bitmap, so a new canvas shows its first picture sooner.
-   */
-  takeDrawBudget(pixels: number): boolean {
-    if (this.paintsSinceClear <= 1) return false;
-    const cost = pixels + this.bitmapDrawOverhead;
-    if (this.drawnThisPaint > 0 && cost > this.drawBudgetLeft) return false;
-    this.drawBudgetLeft -= cost;
-    this.drawnThisPaint++;
-    return true;
-  }
-
-  /** A cleared surface for the card's bitmap, reusing the card's old one when it fits. */
-  surfaceForCard(nodeId: string, widthPx: number, heightPx: number): PaintSurface<I> | undefined {
-    const old = this.cards.get(nodeId);
-    if (old !== undefined && old.widthPx === widthPx && old.heightPx === heightPx) {
-      old.surface.ctx.setTransform(1, 0, 0, 1, 0, 0);
-      old.surface.ctx.clearRect(0, 0, widthPx, heightPx);
-      return old.surface;
-    }
-    if (old !== undefined) this.dropCard(nodeId, old);
-    return this.createSurface(widthPx, heightPx);
-  }
-
-  storeCard(nodeId: string, card: CardBitmap<I>): void {
-    const old = this.cards.get(nodeId);
-    if (old !== undefined) this.pixels -= old.widthPx * old.heightPx;
-    card.lastPaint = this.paintCount;
-    this.cards.set(nodeId, card);
-    this.pixels += card.widthPx * card.heightPx;
-  }
-
-  /**
    * The bitmap of the card being dragged, kept for the whole drag: the card only moves, so
    * each frame copies it instead of blurring its wide shadow again.
    */
@@ -196,24 +156,21 @@ export class PainterBitmapCache<I> {
     return this.dragged?.nodeId === nodeId ? this.dragged : undefined;
   }
 
-  /** A cleared surface for the dragged card's bitmap, reusing the last one when it fits. */
-  surfaceForDraggedCard(widthPx: number, heightPx: number): PaintSurface<I> | undefined {
-    const old = this.dragged;
-    if (old !== undefined && old.widthPx === widthPx && old.heightPx === heightPx) {
-      this.dragged = undefined;
-      old.surface.ctx.setTransform(1, 0, 0, 1, 0, 0);
-      old.surface.ctx.clearRect(0, 0, widthPx, heightPx);
-      return old.surface;
-    }
-    this.dropDraggedCard();
-    return this.createSurface(widthPx, heightPx);
-  }
-
-  storeDraggedCard(card: DraggedCardBitmap<I>): void {
-    if (this.dragged !== undefined && this.dragged.surface !== card.surface) {
-      this.dropDraggedCard();
-    }
-    this.dragged = card;
+  /**
+   * Draws the card on `ctx` from a bitmap, drawing the bitmap first when it has none of the
+   * card's current look and the paint's budget allows; `painter` draws into bitmaps and
+   * records where images went. False when the card must be drawn directly this paint.
+   */
+  paintCard(
+    ctx: Canvas2D<I>,
+    painter: CardPainter<I>,
+    card: CardToPaint<I>,
+    viewport: Rect | undefined,
+    interacting: boolean,
+  ): boolean {
+    return card.dragged
+      ? this.paintDraggedCard(ctx, painter, card, interacting)
+      : this.paintRestingCard(ctx, painter, card, viewport);
   }
 
   /** Frees the dragged card's bitmap once the drag is over. */
@@ -235,61 +192,246 @@ export class PainterBitmapCache<I> {
     color: string,
     offset: number,
   ): Canvas2DPattern | undefined {
-    let tile = this.gridTile;
-    if (tile === undefined || tile.scale !== scale || tile.color !== color) {
-      tile?.surface.release?.();
-      this.gridTile = undefined;
-      const size = Math.max(2, Math.round(spacing * scale));
-      const surface = this.createSurface(size, size);
-      if (surface === undefined) return undefined;
-      const tileScale = size / spacing;
-      surface.ctx.setTransform(tileScale, 0, 0, tileScale, 0, 0);
-      surface.ctx.fillStyle = color;
-      surface.ctx.beginPath();
-      surface.ctx.arc(spacing / 2, spacing / 2, radius, 0, Math.PI * 2);
-      surface.ctx.fill();
-      const image = surface.snapshot();
-      tile = {
-        surface,
-        image,
-        size,
-        scale,
-        color,
-        pattern: null,
-        patternContext: undefined,
-        offset: 0,
-      };
-      this.gridTile = tile;
-    }
-    if (tile.patternContext !== ctx || tile.offset !== offset || tile.pattern === null) {
-      tile.pattern = ctx.createPattern(tile.image, "repeat");
-      tile.patternContext = ctx;
-      tile.offset = offset;
-      // The tile's centre dot lands on the lattice: shift by half a tile from the offset.
-      const phase = (((offset % spacing) + spacing) % spacing) - spacing / 2;
-      const unitsPerPixel = spacing / tile.size;
-      tile.pattern?.setTransform({
-        a: unitsPerPixel,
-        b: 0,
-        c: 0,
-        d: unitsPerPixel,
-        e: phase,
-        f: phase,
-      });
-    }
-    return tile.pattern ?? undefined;
+    return this.gridTile.pattern(ctx, scale, spacing, radius, color, offset);
   }
 
   /** Forget every bitmap, e.g. once the real font has loaded in place of a fallback. */
   clear(): void {
     this.clearCards();
-    this.gridTile?.surface.release?.();
-    this.gridTile = undefined;
+    this.gridTile.release();
   }
 
   dispose(): void {
     this.clear();
     this.config = undefined;
+  }
+
+  /**
+   * Spread over paints by the budget, so no frame draws a crowd of bitmaps: until a card gets
+   * its bitmap it is drawn directly; a bitmap out of date only by zoom is drawn scaled; and
+   * cards within the culling margin but off screen get theirs ahead of time, so panning
+   * meets few cards without one.
+   */
+  private paintRestingCard(
+    ctx: Canvas2D<I>,
+    painter: CardPainter<I>,
+    card: CardToPaint<I>,
+    viewport: Rect | undefined,
+  ): boolean {
+    const { node, center, size } = card;
+    const scale = painter.base.a;
+    // The bitmap's whole extent, shadow included, may reach into view.
+    const onScreen =
+      viewport === undefined ||
+      rectOverlapsBox(
+        viewport,
+        center.x,
+        center.y,
+        size.width / 2 + CARD_BITMAP_MARGIN,
+        size.height / 2 + CARD_BITMAP_MARGIN,
+      );
+    let bitmap = this.card(node.id);
+    const sameLook = bitmap !== undefined && showsLook(bitmap, card);
+    if (!sameLook || bitmap?.scale !== scale) {
+      const origin = Math.ceil(CARD_BITMAP_MARGIN * scale);
+      const widthPx = Math.ceil(size.width * scale) + 2 * origin;
+      const heightPx = Math.ceil(size.height * scale) + 2 * origin;
+      if (widthPx * heightPx > this.maxCardPixels) return false;
+      if (this.takeDrawBudget(widthPx * heightPx)) {
+        const drawn = this.drawCardBitmap(painter, card, { scale, origin, widthPx, heightPx });
+        if (drawn === undefined) return false;
+        bitmap = drawn;
+      } else {
+        this.bitmapsWaiting = true;
+        if (!onScreen) return true;
+        if (!sameLook) return false;
+      }
+    }
+    if (bitmap === undefined) return false;
+    painter.recordImageRect(node.id, center, size, bitmap.imageRect);
+    if (!onScreen) return true;
+    const x = scale * (center.x - size.width / 2) + painter.base.e;
+    const y = scale * (center.y - size.height / 2) + painter.base.f;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (bitmap.scale === scale) {
+      // Whole device pixels: the bitmap is copied as it is, neither blurred nor resampled.
+      const bitmapX = Math.round(x) - bitmap.origin;
+      const bitmapY = Math.round(y) - bitmap.origin;
+      ctx.drawImage(bitmap.bitmap, bitmapX, bitmapY, bitmap.widthPx, bitmap.heightPx);
+    } else {
+      const ratio = scale / bitmap.scale;
+      const offset = bitmap.origin * ratio;
+      ctx.drawImage(
+        bitmap.bitmap,
+        x - offset,
+        y - offset,
+        bitmap.widthPx * ratio,
+        bitmap.heightPx * ratio,
+      );
+    }
+    return true;
+  }
+
+  /**
+   * Copies the dragged card from a bitmap drawn when the drag began, tilt and wide shadow
+   * included: the card only moves during a drag, and blurring that shadow on every frame
+   * costs most of the frame when the canvas is rasterised on the CPU. The bitmap is drawn
+   * again when the card's look, the zoom or the interaction changes.
+   */
+  private paintDraggedCard(
+    ctx: Canvas2D<I>,
+    painter: CardPainter<I>,
+    card: CardToPaint<I>,
+    interacting: boolean,
+  ): boolean {
+    const { node, center, size } = card;
+    const scale = painter.base.a;
+    let bitmap = this.draggedCard(node.id);
+    if (
+      bitmap === undefined ||
+      bitmap.scale !== scale ||
+      bitmap.interacting !== interacting ||
+      !showsLook(bitmap, card)
+    ) {
+      bitmap = this.drawDraggedCardBitmap(painter, card, scale, interacting);
+      if (bitmap === undefined) return false;
+    }
+    painter.recordImageRect(node.id, center, size, bitmap.imageRect);
+    // Whole device pixels, as for resting cards: the bitmap is copied, not resampled.
+    const x = Math.round(scale * center.x + painter.base.e) - bitmap.centerXPx;
+    const y = Math.round(scale * center.y + painter.base.f) - bitmap.centerYPx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(bitmap.bitmap, x, y, bitmap.widthPx, bitmap.heightPx);
+    return true;
+  }
+
+  private drawDraggedCardBitmap(
+    painter: CardPainter<I>,
+    card: CardToPaint<I>,
+    scale: number,
+    interacting: boolean,
+  ): DraggedCardBitmap<I> | undefined {
+    const { width, height } = card.size;
+    // The tilted card's bounding box, grown by three sigmas of its shadow and the shadow's drop.
+    const margin = 3 * draggedShadowSigma(interacting) + DRAGGED_SHADOW_DROP;
+    const cos = Math.cos(DRAGGED_CARD_ROTATION);
+    const sin = Math.abs(Math.sin(DRAGGED_CARD_ROTATION));
+    const halfWidth = (width * cos + height * sin) / 2 + margin;
+    const halfHeight = (width * sin + height * cos) / 2 + margin;
+    // The centre on a whole pixel, so a card centred on one on screen is copied exactly.
+    const centerXPx = Math.ceil(halfWidth * scale);
+    const centerYPx = Math.ceil(halfHeight * scale);
+    const widthPx = 2 * centerXPx;
+    const heightPx = 2 * centerYPx;
+    if (widthPx * heightPx > this.maxCardPixels) return undefined;
+    const surface = this.surfaceForDraggedCard(widthPx, heightPx);
+    if (surface === undefined) return undefined;
+    const imageRect = painter.drawElsewhere(() => {
+      painter.prepareContext(surface.ctx);
+      const bitmapBase = { a: scale, b: 0, c: 0, d: scale, e: centerXPx, f: centerYPx };
+      painter.setCardTransform(surface.ctx, bitmapBase, 0, 0, width, height, DRAGGED_CARD_ROTATION);
+      return painter.drawCard(surface.ctx, card, { dragged: true, interacting });
+    });
+    const bitmap: DraggedCardBitmap<I> = {
+      ...cardLookOf(card, imageRect),
+      nodeId: card.node.id,
+      surface,
+      bitmap: surface.snapshot(),
+      widthPx,
+      heightPx,
+      centerXPx,
+      centerYPx,
+      scale,
+      interacting,
+    };
+    this.storeDraggedCard(bitmap);
+    return bitmap;
+  }
+
+  private drawCardBitmap(
+    painter: CardPainter<I>,
+    card: CardToPaint<I>,
+    extent: { scale: number; origin: number; widthPx: number; heightPx: number },
+  ): CardBitmap<I> | undefined {
+    const { scale, origin, widthPx, heightPx } = extent;
+    const surface = this.surfaceForCard(card.node.id, widthPx, heightPx);
+    if (surface === undefined) return undefined;
+    const imageRect = painter.drawElsewhere(() => {
+      painter.prepareContext(surface.ctx);
+      painter.setUprightCardTransform(surface.ctx, scale, origin);
+      // Drawn once and kept, a bitmap has the resting shadow and image filtering.
+      return painter.drawCard(surface.ctx, card, { dragged: false, interacting: false });
+    });
+    const bitmap: CardBitmap<I> = {
+      ...cardLookOf(card, imageRect),
+      surface,
+      bitmap: surface.snapshot(),
+      widthPx,
+      heightPx,
+      origin,
+      scale,
+      lastPaint: 0,
+    };
+    this.storeCard(card.node.id, bitmap);
+    return bitmap;
+  }
+
+  /**
+   * Whether this paint may still draw a bitmap of so many pixels; if so, it is counted. The
+   * first paint of an empty cache draws none: a card drawn directly costs a fraction of
+   * drawing its bitmap, so a new canvas shows its first picture sooner.
+   */
+  private takeDrawBudget(pixels: number): boolean {
+    if (this.paintsSinceClear <= 1) return false;
+    const cost = pixels + this.bitmapDrawOverhead;
+    if (this.drawnThisPaint > 0 && cost > this.drawBudgetLeft) return false;
+    this.drawBudgetLeft -= cost;
+    this.drawnThisPaint++;
+    return true;
+  }
+
+  /** A cleared surface for the card's bitmap, reusing the card's old one when it fits. */
+  private surfaceForCard(
+    nodeId: string,
+    widthPx: number,
+    heightPx: number,
+  ): PaintSurface<I> | undefined {
+    const old = this.cards.get(nodeId);
+    if (old !== undefined && old.widthPx === widthPx && old.heightPx === heightPx) {
+      old.surface.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      old.surface.ctx.clearRect(0, 0, widthPx, heightPx);
+      return old.surface;
+    }
+    if (old !== undefined) this.dropCard(nodeId, old);
+    return this.createSurface(widthPx, heightPx);
+  }
+
+  private storeCard(nodeId: string, card: CardBitmap<I>): void {
+    const old = this.cards.get(nodeId);
+    if (old !== undefined) this.pixels -= old.widthPx * old.heightPx;
+    card.lastPaint = this.paintCount;
+    this.cards.set(nodeId, card);
+    this.pixels += card.widthPx * card.heightPx;
+  }
+
+  /** A cleared surface for the dragged card's bitmap, reusing the last one when it fits. */
+  private surfaceForDraggedCard(widthPx: number, heightPx: number): PaintSurface<I> | undefined {
+    const old = this.dragged;
+    if (old !== undefined && old.widthPx === widthPx && old.heightPx === heightPx) {
+      this.dragged = undefined;
+      old.surface.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      old.surface.ctx.clearRect(0, 0, widthPx, heightPx);
+      return old.surface;
+    }
+    this.dropDraggedCard();
+    return this.createSurface(widthPx, heightPx);
+  }
+
+  private storeDraggedCard(card: DraggedCardBitmap<I>): void {
+    if (this.dragged !== undefined && this.dragged.surface !== card.surface) {
+      this.dropDraggedCard();
+    }
+    this.dragged = card;
   }
 
   private clearCards(): void {
