@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { NodeModelV2 } from "../model";
+import { LocalDateTime, type NodeModelV2 } from "../model";
 import { type ScenePoint, type Size, scenePoint } from "./geometry";
 import { MindMapPainter, type MindMapPainterInputs } from "./mind-map-painter";
 import { MindMapPaintConfig } from "./paint-config";
@@ -137,6 +137,67 @@ describe("PainterBitmapCache with MindMapPainter", () => {
       ["Second", "Renamed"],
     ]);
     expect(surfaces.made).toHaveLength(2);
+  });
+
+  const decoded = { width: 400, height: 200 };
+  const withImage = new Map([["/a.png", decoded]]);
+  const pictured = fixtureNode("a", "A", 150, 100, { imagePath: "/a.png" });
+  // Changed as the editor changes nodes: copies that share everything else, edges included.
+  it.each([
+    { change: "title", after: pictured.copyWith({ title: "Renamed" }) },
+    { change: "description", after: pictured.copyWith({ description: "More" }) },
+    { change: "text colour", after: pictured.copyWith({ textColor: 0xff112233 }) },
+    { change: "fill", after: pictured.copyWith({ color: 0xff00aa00 }) },
+    {
+      change: "reminder",
+      after: pictured.copyWith({ reminder: LocalDateTime.fromEpochMillis(0) }),
+    },
+    { change: "image", after: pictured.copyWith({ forceImageNull: true }) },
+    {
+      change: "decoded image",
+      after: pictured,
+      imageCache: new Map([["/a.png", { ...decoded }]]),
+    },
+  ])("draws the card's bitmap again when its $change changes", (row) => {
+    const { surfaces, cache } = setup();
+    const drawings = () =>
+      surfaces.made.reduce((sum, surface) => sum + surface.canvas.named("roundRect").length, 0);
+    paint(painterFor([pictured], cache, { imageCache: withImage }));
+    const once = drawings();
+    paint(painterFor([pictured], cache, { imageCache: withImage }));
+    expect(drawings()).toBe(once);
+    const imageCache = row.imageCache ?? withImage;
+    const changed = paint(painterFor([row.after], cache, { imageCache }));
+    expect(drawings()).toBeGreaterThan(once);
+    expect(changed.named("drawImage")).toHaveLength(1);
+  });
+
+  it("keeps a card's bitmap for a copy of the node that only moves it, resting or dragged", () => {
+    const { surfaces, cache } = setup();
+    const node = fixtureNode("a", "A", 150, 100);
+    paint(painterFor([node], cache));
+    const moved = node.copyWith({ offsetX: 170, offsetY: 90 });
+    const blits = paint(painterFor([moved], cache)).named("drawImage");
+    expect(blits.map((call) => call.args.slice(1, 3))).toEqual([[68, -12]]);
+    expect(surfaces.made).toHaveLength(1);
+    for (const x of [180, 190, 200]) {
+      paint(painterFor([node.copyWith({ offsetX: x })], cache, { draggedNodeId: "a" }));
+    }
+    // One bitmap for the resting card, one for the whole drag.
+    expect(surfaces.made).toHaveLength(2);
+    expect(surfaces.made.map((surface) => surface.canvas.named("fillText").length)).toEqual([1, 1]);
+  });
+
+  it("keeps every bitmap drawn in one paint, though they exceed the pixel budget", () => {
+    const { surfaces, cache } = setup({ maxPixels: 544 * 384 });
+    const nodes = twoCards();
+    paint(painterFor(nodes, cache));
+    expect(cache.cardCount).toBe(2);
+    const again = paint(painterFor(nodes, cache));
+    expect(again.named("drawImage")).toHaveLength(2);
+    expect(again.named("fillText")).toHaveLength(0);
+    expect(surfaces.made).toHaveLength(2);
+    expect(surfaces.released).toBe(0);
   });
 
   it("draws cards directly while their bitmaps wait for the budget, and asks for more paints", () => {
