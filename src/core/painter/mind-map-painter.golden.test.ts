@@ -16,6 +16,7 @@ import { MindMapPaintConfig } from "./paint-config";
 import { PainterBitmapCache } from "./painter-bitmap-cache";
 import {
   cardShowcaseMap,
+  closeUpCardMap,
   connectorMatrixMap,
   FIXTURE_IMAGE_PATH,
   FIXTURE_TALL_IMAGE_PATH,
@@ -33,10 +34,15 @@ const here = dirname(fileURLToPath(import.meta.url));
 const goldenDir = join(here, "__golden__");
 const renderDir = join(process.env.TMPDIR ?? "/tmp", "quorrin-painter-renders");
 const updating = process.env.UPDATE_GOLDEN === "1";
-/** A pixel differs when one channel moves by more than this; anti-aliasing may wobble below it. */
-const CHANNEL_TOLERANCE = 24;
+/**
+ * A pixel differs when one channel moves by more than this. An unchanged render matches its
+ * golden exactly, and the bitmap and tile paths stay within 4 of direct drawing (but for a
+ * pixel or two within 8); a shadow blurred half as wide moves the light close-up by 7 to 8,
+ * a border half as thick or squared corners by far more.
+ */
+const CHANNEL_TOLERANCE = 6;
 /** The share of differing pixels a render may have and still match. */
-const PIXEL_SHARE_TOLERANCE = 0.002;
+const PIXEL_SHARE_TOLERANCE = 0.0001;
 
 const LIGHT_SCHEME = {
   brightness: "light",
@@ -269,6 +275,36 @@ describe("MindMapPainter golden images", () => {
           selectedEdge: { fromId: "dragged", toId: "plain" },
         });
         painter.paint(ctx);
+      },
+    });
+  });
+
+  it("draws one card's border, corners, shadow, image and text up close (light theme, DPR 3)", async () => {
+    const imageSizes = new Map([...images].map(([path, image]) => [path, image as Size]));
+    const { map, positions, sizes } = measuredMap(closeUpCardMap(), measurer, imageSizes);
+    const size = sizes.get("close-up");
+    if (size === undefined) throw new Error("The close-up card was not measured.");
+    const config = MindMapPaintConfig.fromColorScheme(LIGHT_SCHEME);
+    // Room for the shadow on every side; the card's centre at the viewport's.
+    const viewport = { width: Math.ceil(size.width) + 80, height: Math.ceil(size.height) + 80 };
+    await expectMatchesGolden({
+      name: "card-close-up-light",
+      viewport,
+      pixelRatio: 3,
+      transform: viewTransformOf(1, viewport.width / 2, viewport.height / 2),
+      paint(ctx, transform, viewport) {
+        ctx.fillStyle = cssColor(config.surfaceColor);
+        ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+        applySceneTransform(ctx, transform, 3);
+        new MindMapPainter<Canvas>({
+          map,
+          nodePositions: positions,
+          nodeSizes: sizes,
+          config,
+          imageCache: images,
+          transformationController: { value: transform },
+          viewportSize: viewport,
+        }).paint(ctx);
       },
     });
   });

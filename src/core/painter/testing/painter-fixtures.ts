@@ -182,3 +182,13 @@ export function cardShowcaseMap(): MindMapModelV2 {
     fixtureNode("flat", "Flat curve", 860, 860),
   ]);
 }
+
+/** One card with a description and an image, for a close look at its border, corners and shadow. */
+export function closeUpCardMap(): MindMapModelV2 {
+  return fixtureMap([
+    fixtureNode("close-up", "With an image", 0, 0, {
+      description: "Border, corners, shadow, image and text up close.",
+      imagePath: FIXTURE_IMAGE_PATH,
+    }),
+  ]);
+}
