@@ -27,7 +27,7 @@ import type { PainterPalette } from "./painter-palette";
 const FULL_TURN = Math.PI * 2;
 
 /** Draws laid-out connectors: the selection halo, the line short of its head, and the head. */
-export class ConnectorPainter<I> {
+export class ConnectorPainter {
   private readonly point: MutablePoint = { x: 0, y: 0 };
   private readonly otherPoint: MutablePoint = { x: 0, y: 0 };
 
@@ -38,7 +38,7 @@ export class ConnectorPainter<I> {
   ) {}
 
   draw(
-    ctx: Canvas2D<I>,
+    ctx: Canvas2D,
     geometry: ConnectorGeometry,
     entry: EdgeModel | undefined,
     highlight: ConnectorHighlight,
@@ -70,7 +70,7 @@ export class ConnectorPainter<I> {
   }
 
   /** Traces the line short of its head; false when a straight line collapsed to its start. */
-  private traceLine(ctx: Canvas2D<I>, geometry: ConnectorGeometry): boolean {
+  private traceLine(ctx: Canvas2D, geometry: ConnectorGeometry): boolean {
     const { startX, startY, endX, endY } = geometry;
     ctx.moveTo(startX, startY);
     switch (geometry.shape) {
@@ -97,7 +97,7 @@ export class ConnectorPainter<I> {
   }
 
   private drawArrowHead(
-    ctx: Canvas2D<I>,
+    ctx: Canvas2D,
     geometry: ConnectorGeometry,
     head: ArrowStyle,
     drawingWidth: number,

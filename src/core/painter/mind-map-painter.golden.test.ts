@@ -10,6 +10,7 @@ import {
   type SKRSContext2D,
 } from "@napi-rs/canvas";
 import { beforeAll, describe, expect, it } from "vitest";
+import { argbToCss } from "./color";
 import { type Size, scenePoint } from "./geometry";
 import { MindMapPainter } from "./mind-map-painter";
 import { MindMapPaintConfig } from "./paint-config";
@@ -69,11 +70,6 @@ function registerInter(): void {
       weight: String(weight),
     });
   }
-}
-
-function cssColor(argb: number): string {
-  const channel = (shift: number) => (argb >>> shift) & 0xff;
-  return `rgba(${channel(16)},${channel(8)},${channel(0)},${channel(24) / 255})`;
 }
 
 function newContext(width: number, height: number, pixelRatio: number) {
@@ -233,7 +229,7 @@ describe("MindMapPainter golden images", () => {
       pixelRatio: 1,
       transform: viewTransformOf(1, 0, 0),
       paint(ctx, transform, viewport) {
-        ctx.fillStyle = cssColor(config.surfaceColor);
+        ctx.fillStyle = argbToCss(config.surfaceColor);
         ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
         applySceneTransform(ctx, transform, 1);
         const painter = new MindMapPainter<Canvas>({
@@ -259,7 +255,7 @@ describe("MindMapPainter golden images", () => {
       pixelRatio: 2,
       transform: viewTransformOf(0.7, 10, 0),
       paint(ctx, transform, viewport) {
-        ctx.fillStyle = cssColor(config.surfaceColor);
+        ctx.fillStyle = argbToCss(config.surfaceColor);
         ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
         applySceneTransform(ctx, transform, 2);
         const painter = new MindMapPainter<Canvas>({
@@ -293,7 +289,7 @@ describe("MindMapPainter golden images", () => {
       pixelRatio: 3,
       transform: viewTransformOf(1, viewport.width / 2, viewport.height / 2),
       paint(ctx, transform, viewport) {
-        ctx.fillStyle = cssColor(config.surfaceColor);
+        ctx.fillStyle = argbToCss(config.surfaceColor);
         ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
         applySceneTransform(ctx, transform, 3);
         new MindMapPainter<Canvas>({
@@ -329,7 +325,7 @@ describe("MindMapPainter golden images", () => {
         }).paint(first);
       }
       const { canvas, ctx } = newContext(viewport.width, viewport.height, 2);
-      ctx.fillStyle = cssColor(config.surfaceColor);
+      ctx.fillStyle = argbToCss(config.surfaceColor);
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       applySceneTransform(ctx, transform, 2);
       const painter = new MindMapPainter<Canvas>({
@@ -377,7 +373,7 @@ describe("MindMapPainter golden images", () => {
       const positions = new Map(measured.positions);
       positions.set("dragged", scenePoint(start.x + dx, start.y + dx / 2));
       const { canvas, ctx } = newContext(viewport.width, viewport.height, pixelRatio);
-      ctx.fillStyle = cssColor(config.surfaceColor);
+      ctx.fillStyle = argbToCss(config.surfaceColor);
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       applySceneTransform(ctx, transform, pixelRatio);
       new MindMapPainter<Canvas>({
@@ -422,7 +418,7 @@ describe("MindMapPainter golden images", () => {
     const transform = viewTransformOf(0.2, 13, 7);
     const renderWith = (bitmapCache: PainterBitmapCache<Canvas> | undefined) => {
       const { canvas, ctx } = newContext(viewport.width, viewport.height, 2);
-      ctx.fillStyle = cssColor(config.surfaceColor);
+      ctx.fillStyle = argbToCss(config.surfaceColor);
       ctx.fillRect(0, 0, canvas.width, canvas.height);
       applySceneTransform(ctx, transform, 2);
       const painter = new MindMapPainter<Canvas>({

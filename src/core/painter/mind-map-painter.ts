@@ -15,7 +15,6 @@ import { LineStyleState } from "./line-style-state";
 import type { MindMapPaintConfig } from "./paint-config";
 import type { PainterBitmapCache } from "./painter-bitmap-cache";
 import { type PainterPalette, painterPaletteOf } from "./painter-palette";
-import { sharedTextLayoutCache, type TextLayoutCache } from "./text-layout";
 import { sceneViewportRect, type ViewTransformSource } from "./view-transform";
 
 export interface MindMapPainterInputs<I extends PaintableImage> {
@@ -91,9 +90,6 @@ function connectorMayBeVisible(
  * after each paint, `needsRepaint` says whether another paint would finish such work.
  */
 export class MindMapPainter<I extends PaintableImage = PaintableImage> {
-  /** Text layouts shared by every painter (and card measurement) of the process. */
-  static readonly _textPainterCache: TextLayoutCache = sharedTextLayoutCache;
-
   readonly map: MindMapModelV2;
   readonly nodePositions: ReadonlyMap<string, ScenePoint>;
   readonly nodeSizes: ReadonlyMap<string, Size>;
@@ -110,7 +106,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   private readonly _nodesById: ReadonlyMap<string, NodeModelV2>;
   private readonly palette: PainterPalette;
   private readonly cards: CardPainter<I>;
-  private readonly connectors: ConnectorPainter<I>;
+  private readonly connectors: ConnectorPainter;
   private readonly lines = new LineStyleState();
   private readonly drawnConnectors = new DrawnConnectors();
   private readonly hitGeometry = emptyConnectorGeometry();

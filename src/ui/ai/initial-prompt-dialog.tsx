@@ -164,7 +164,7 @@ function PromptHeader(props: { readonly titleId: string }) {
           display: "grid",
           placeItems: "center",
           flexShrink: 0,
-          bgcolor: argbWithOpacity(scheme.surface, 0.6),
+          bgcolor: argbToCss(argbWithOpacity(scheme.surface, 0.6)),
           color: argbToCss(scheme.primary),
         }}
       >

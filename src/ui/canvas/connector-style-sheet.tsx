@@ -32,6 +32,7 @@ import {
 } from "../../core/model";
 import type { ConnectorEnds } from "../../core/painter";
 import { useBackDismiss } from "../navigation/navigator-view";
+import { argbToHex } from "../node-editor/argb-hex";
 import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 import type { AppScheme } from "../theme/scheme-roles";
 import {
@@ -148,7 +149,7 @@ function SheetContent(props: ConnectorStyleSheetProps & { edge: ConnectorEnds })
           borderRadius: 2,
           mx: "auto",
           mb: 2,
-          backgroundColor: argbWithOpacity(scheme.onSurfaceVariant, 0.4),
+          backgroundColor: argbToCss(argbWithOpacity(scheme.onSurfaceVariant, 0.4)),
         }}
       />
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
@@ -233,7 +234,7 @@ function SheetContent(props: ConnectorStyleSheetProps & { edge: ConnectorEnds })
           {CONNECTOR_COLORS.map((color) => (
             <ColorChip
               key={color}
-              label={`Color ${argbToCss(color)}`}
+              label={`Color ${argbToHex(color)}`}
               color={color}
               look={colorChipLook(entry, defaults, scheme.primary, color)}
               scheme={scheme}
@@ -312,7 +313,7 @@ function OptionChip(props: {
         borderRadius: "12px",
         border,
         backgroundColor: look.inEffect
-          ? argbWithOpacity(accent, 0.12)
+          ? argbToCss(argbWithOpacity(accent, 0.12))
           : argbToCss(scheme.surfaceContainerHigh),
         color,
         transition: CHIP_ANIMATION,

@@ -6,7 +6,7 @@ import { select } from "d3-selection";
 import { type ZoomTransform, zoom, zoomIdentity, zoomTransform } from "d3-zoom";
 import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBackDismiss } from "../navigation/navigator-view";
-import { argbWithOpacity } from "../theme/argb-css";
+import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 import type { AppScheme } from "../theme/scheme-roles";
 
 export interface FullSizeImageViewerProps {
@@ -119,8 +119,10 @@ function ViewerContent({
           position: "fixed",
           top: 16,
           right: 16,
-          backgroundColor: argbWithOpacity(scheme.surfaceContainerHigh, 0.8),
-          "&:hover": { backgroundColor: argbWithOpacity(scheme.surfaceContainerHigh, 0.8) },
+          backgroundColor: argbToCss(argbWithOpacity(scheme.surfaceContainerHigh, 0.8)),
+          "&:hover": {
+            backgroundColor: argbToCss(argbWithOpacity(scheme.surfaceContainerHigh, 0.8)),
+          },
         }}
       >
         <CloseIcon sx={{ fontSize: 24 }} />

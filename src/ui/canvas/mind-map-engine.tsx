@@ -110,9 +110,11 @@ export function MindMapEngine(props: MindMapEngineProps) {
             size="small"
             onClick={() => engineRef.current?.centerView()}
             sx={{
-              backgroundColor: argbWithOpacity(scheme.surfaceContainerHigh, 0.9),
+              backgroundColor: argbToCss(argbWithOpacity(scheme.surfaceContainerHigh, 0.9)),
               boxShadow: 2,
-              "&:hover": { backgroundColor: argbWithOpacity(scheme.surfaceContainerHigh, 0.9) },
+              "&:hover": {
+                backgroundColor: argbToCss(argbWithOpacity(scheme.surfaceContainerHigh, 0.9)),
+              },
             }}
           >
             <CenterFocusIcon sx={{ fontSize: 22 }} />

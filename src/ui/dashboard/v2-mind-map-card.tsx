@@ -55,7 +55,7 @@ export function V2MindMapCard({
         borderRadius: "16px",
         bgcolor: "background.paper",
         border: `1px solid ${argbToCss(appColors.cardBorder)}`,
-        boxShadow: `0 1px 2px ${argbWithOpacity(scheme.shadow, 0.04)}, 0 4px 14px ${argbWithOpacity(scheme.primary, 0.07)}`,
+        boxShadow: `0 1px 2px ${argbToCss(argbWithOpacity(scheme.shadow, 0.04))}, 0 4px 14px ${argbToCss(argbWithOpacity(scheme.primary, 0.07))}`,
         transform: pressed ? "scale(0.97)" : "scale(1)",
         transition: `transform 150ms ${EASE_OUT_CUBIC}, background-color 200ms linear`,
         cursor: "pointer",
@@ -76,7 +76,7 @@ export function V2MindMapCard({
           px: 2,
           pt: 2,
           pb: 1.75,
-          backgroundImage: `linear-gradient(135deg, ${argbWithOpacity(scheme.primary, 0.06)}, ${argbWithOpacity(scheme.primaryContainer, 0.1)})`,
+          backgroundImage: `linear-gradient(135deg, ${argbToCss(argbWithOpacity(scheme.primary, 0.06))}, ${argbToCss(argbWithOpacity(scheme.primaryContainer, 0.1))})`,
         }}
       >
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -111,7 +111,7 @@ export function V2MindMapCard({
             flexDirection: "column",
             alignItems: "center",
             gap: 0.25,
-            bgcolor: argbWithOpacity(scheme.primary, 0.1),
+            bgcolor: argbToCss(argbWithOpacity(scheme.primary, 0.1)),
             color: argbToCss(scheme.primary),
           }}
         >

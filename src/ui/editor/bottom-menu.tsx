@@ -40,7 +40,7 @@ export function BottomMenu({ shown, onAdd, onAI, onEdit, onDelete, onClose }: Bo
     {
       label: "Close",
       icon: CloseRoundedIcon,
-      color: argbWithOpacity(scheme.onSurface, 0.7),
+      color: argbToCss(argbWithOpacity(scheme.onSurface, 0.7)),
       onTap: onClose,
     },
   ];

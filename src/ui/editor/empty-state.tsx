@@ -25,7 +25,7 @@ export function EmptyState({ onCreateManually, onGenerate }: EmptyStateProps) {
   const [promptOpen, setPromptOpen] = useState(false);
   const tipsBackground =
     scheme.brightness === "dark"
-      ? argbWithOpacity(scheme.surfaceContainerHigh, 0.5)
+      ? argbToCss(argbWithOpacity(scheme.surfaceContainerHigh, 0.5))
       : argbToCss(scheme.surfaceContainerHigh);
 
   return (
