@@ -1,0 +1,57 @@
+import type { Clock } from "../model";
+import type { Canvas2D, PaintableImage } from "../painter";
+import type { Logger } from "../ports";
+
+/** A bitmap to draw the whole map on, and its PNG encoding once drawn. */
+export interface ExportSurface<I> {
+  readonly ctx: Canvas2D<I>;
+  encodePng(): Promise<Uint8Array>;
+  /** Frees the bitmap at once rather than when it is collected. */
+  release(): void;
+}
+
+/** The platform's bitmaps and image codec. */
+export interface ExportRaster<I extends PaintableImage> {
+  /** A surface of whole pixels; throws when the platform cannot make one that large. */
+  createSurface(width: number, height: number): ExportSurface<I>;
+  /** Decodes the first frame of an image file. */
+  decodeImage(bytes: Uint8Array): Promise<I>;
+  /** Frees a decoded image. */
+  releaseImage(image: I): void;
+}
+
+/** Node image files, by the path a node's `imagePath` holds. */
+export interface ExportImageFiles {
+  exists(path: string): Promise<boolean>;
+  read(path: string): Promise<Uint8Array>;
+}
+
+/** Where exported files are written. */
+export interface ExportFiles {
+  /** The app documents directory, without a trailing "/". */
+  readonly documentsDirectory: string;
+  /** Writes the whole file, replacing one of that name. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Inter's font files (TTF, OTF or WOFF), each covering some scripts, tried in order. */
+export interface ExportFonts {
+  load(weight: 400 | 700): Promise<readonly Uint8Array[]>;
+}
+
+/** Hands one written file to the platform's share sheet (or its fallback). */
+export interface ExportSharing {
+  /** Resolves once the person has shared or dismissed the sheet; a dismissal is no error. */
+  share(path: string, text: string, subject?: string): Promise<void>;
+}
+
+export interface MindMapExportPorts<I extends PaintableImage> {
+  readonly raster: ExportRaster<I>;
+  readonly imageFiles: ExportImageFiles;
+  readonly files: ExportFiles;
+  readonly fonts: ExportFonts;
+  /** Absent where files cannot be shared (a worker); sharing then only logs. */
+  readonly sharing?: ExportSharing;
+  readonly clock: Clock;
+  readonly logger: Logger;
+}
