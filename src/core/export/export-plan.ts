@@ -143,12 +143,17 @@ export function planExport(map: MindMapModelV2, requestedRatio: number | undefin
     margin,
     canvas,
     ratio,
-    pixelWidth: Math.trunc(canvas.width * ratio),
-    pixelHeight: Math.trunc(canvas.height * ratio),
+    pixelWidth: wholePixels(canvas.width * ratio),
+    pixelHeight: wholePixels(canvas.height * ratio),
     nodePositions,
     nodeSizes,
     log,
   };
+}
+
+/** Truncated to whole pixels, but 3999.9999… from the cap's rounding still counts as 4000. */
+function wholePixels(value: number): number {
+  return Math.trunc(Math.round(value * 1e6) / 1e6);
 }
 
 /** The summary block written after a capture. */

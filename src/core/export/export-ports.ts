@@ -55,3 +55,14 @@ export interface MindMapExportPorts<I extends PaintableImage> {
   readonly clock: Clock;
   readonly logger: Logger;
 }
+
+/** Inter's files by script, in the order a character is looked up; each platform loads them. */
+export const INTER_SUBSETS = [
+  "latin",
+  "latin-ext",
+  "cyrillic",
+  "cyrillic-ext",
+  "greek",
+  "greek-ext",
+  "vietnamese",
+] as const;

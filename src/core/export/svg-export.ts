@@ -31,7 +31,7 @@ export async function renderMapSvg<I extends PaintableImage>(
   };
   const images = await loadNodeImages(map.nodes, imageFiles, decode, () => {}, logger);
   const plan = planCapture(map, undefined, logger);
-  const canvas = new SvgCanvas(plan.canvas.width, plan.canvas.height, text);
+  const canvas = new SvgCanvas(plan.pixelWidth, plan.pixelHeight, text);
   paintWholeMap(canvas, map, plan, images);
   return canvas.toSvg();
 }
