@@ -18,7 +18,7 @@ function row(count: number, spacing = 300) {
 }
 
 describe("calculateNodeSize", () => {
-  it.each([
+  it.each<[string, { title: string; description?: string; imagePath?: string }, number, number]>([
     ["a 10-character title", { title: TEN }, 180, 140],
     ["a 40-character title", { title: "x".repeat(40) }, 250, 160],
     ["a 25-character title", { title: "x".repeat(25) }, 200, 160],
@@ -26,7 +26,8 @@ describe("calculateNodeSize", () => {
     ["an image path", { title: TEN, imagePath: "/images/gone.png" }, 180, 240],
     ["an empty title", { title: "" }, 180, 120],
   ])("%s", (_name, fields, width, height) => {
-    const node = fixtureNode("a", fields.title, 0, 0, fields);
+    const { title, ...rest } = fields;
+    const node = fixtureNode("a", title, 0, 0, rest);
     expect(calculateNodeSize(node)).toEqual({ width, height });
   });
 });

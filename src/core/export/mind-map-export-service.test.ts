@@ -105,7 +105,9 @@ describe("MindMapExportService", () => {
     });
     expect(await failing.exportAsPNG(threeInARow(), "x")).toBeNull();
     expect(await failing.exportAsPDF(threeInARow(), "", "x")).toBeNull();
-    expect(lines.filter((line) => line === "Error capturing full mind map: out of memory")).toHaveLength(2);
+    expect(
+      lines.filter((line) => line === "Error capturing full mind map: out of memory"),
+    ).toHaveLength(2);
   });
 
   it("logs a failed share and resolves", async () => {
@@ -119,7 +121,7 @@ describe("MindMapExportService", () => {
   });
 
   it("draws the SVG as the PNG looks: librsvg's rendering matches the bitmap at ratio 1", async () => {
-    const { service, lines } = exporter();
+    const { service } = exporter();
     const map = fixtureMap([
       fixtureNode("a", "Planning", 0, 0, { edges: ["b"], description: "Goals for the year" }),
       fixtureNode("b", "Αθήνα & Київ", 320, 60, { edges: ["c"], imagePath: "/images/photo.png" }),

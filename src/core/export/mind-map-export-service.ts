@@ -1,7 +1,7 @@
 import type { MindMapModelV2 } from "../model";
 import type { PaintableImage } from "../painter";
 import { errorText } from "./error-text";
-import { exportFilePath, type ExportFormat } from "./export-file-names";
+import { type ExportFormat, exportFilePath } from "./export-file-names";
 import { PDF_PIXEL_RATIO, PNG_PIXEL_RATIO } from "./export-plan";
 import type { MindMapExportPorts } from "./export-ports";
 import { logCaptureSummary, paintWholeMap, planCapture } from "./map-capture";

@@ -42,7 +42,15 @@ export async function buildMapPdf(content: PdfPageContent): Promise<Uint8Array> 
   const contentHeight = A4_HEIGHT - 2 * PAGE_MARGIN;
 
   let top = A4_HEIGHT - PAGE_MARGIN;
-  top = await drawLines(page, bold, content.title, top, TITLE_SIZE, BLACK, Number.POSITIVE_INFINITY);
+  top = await drawLines(
+    page,
+    bold,
+    content.title,
+    top,
+    TITLE_SIZE,
+    BLACK,
+    Number.POSITIVE_INFINITY,
+  );
   if (content.description !== "") {
     top -= TITLE_GAP;
     const imageFloor = PAGE_MARGIN + contentHeight * MIN_IMAGE_SHARE;

@@ -520,7 +520,9 @@ export class SvgCanvas implements Canvas2D<SvgImage> {
   }
 
   /** The canvas's shadow as an offset copy under a blur filter; absent when none would show. */
-  private shadowAttributes(): { dx: number; dy: number; reach: number; filter: string } | undefined {
+  private shadowAttributes():
+    | { dx: number; dy: number; reach: number; filter: string }
+    | undefined {
     const { shadowColor, shadowBlur, shadowOffsetX, shadowOffsetY } = this.state;
     if (isTransparent(shadowColor)) return undefined;
     if (shadowBlur <= 0 && shadowOffsetX === 0 && shadowOffsetY === 0) return undefined;
@@ -554,5 +556,7 @@ export class SvgCanvas implements Canvas2D<SvgImage> {
 }
 
 function stopColor(color: string): string {
-  return svgPaint(color, "fill").replace("fill=", "stop-color=").replace("fill-opacity=", "stop-opacity=");
+  return svgPaint(color, "fill")
+    .replace("fill=", "stop-color=")
+    .replace("fill-opacity=", "stop-opacity=");
 }

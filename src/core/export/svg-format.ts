@@ -19,4 +19,3 @@ export function svgPaint(color: string, attribute: "fill" | "stroke"): string {
 export function svgNumber4(value: number): string {
   return String(Math.round(value * 10000) / 10000);
 }
-

@@ -1,4 +1,4 @@
-import { FontCoverage } from "./font-coverage";
+import type { FontCoverage } from "./font-coverage";
 import { svgNumber, svgNumber4, svgPaint } from "./svg-format";
 
 /** A character no font has becomes an outlined box of this width and advance, in ems. */
@@ -45,7 +45,8 @@ export class SvgText {
     if (style === undefined) {
       const match = /(?:(\d{3}|bold|normal)\s+)?([\d.]+)px/.exec(font);
       const weightName = match?.[1] ?? "400";
-      const weight = weightName === "bold" ? 700 : weightName === "normal" ? 400 : Number(weightName);
+      const weight =
+        weightName === "bold" ? 700 : weightName === "normal" ? 400 : Number(weightName);
       const size = Number(match?.[2] ?? 10);
       const coverage = this.coverageFor(weight);
       style = {
@@ -120,7 +121,8 @@ export class SvgText {
   private coverageFor(weight: number): FontCoverage {
     const exact = this.weights.get(weight);
     if (exact !== undefined) return exact;
-    const fallback = this.weights.get(weight >= 600 ? 700 : 400) ?? this.weights.values().next().value;
+    const fallback =
+      this.weights.get(weight >= 600 ? 700 : 400) ?? this.weights.values().next().value;
     if (fallback === undefined) throw new Error("No font was given for the SVG's text.");
     return fallback;
   }
