@@ -6,3 +6,4 @@ export * from "./export-palette";
 export * from "./export-plan";
 export * from "./export-ports";
 export * from "./mind-map-export-service";
+export * from "./error-text";
