@@ -37,7 +37,7 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,ico,woff2,wasm,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,ico,woff,woff2,wasm,webmanifest}"],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/v1\//],
         cleanupOutdatedCaches: true,

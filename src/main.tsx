@@ -16,6 +16,7 @@ import { isOpenInAnotherTab, OpfsFileSystem } from "./platform/opfs-file-system"
 import { opfsNodeImages } from "./platform/opfs-images";
 import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
+import { WorkerMindMapExporter } from "./platform/worker-mind-map-exporter";
 import { fetchHttpClient } from "./ui/ai/fetch-http-client";
 import { AppContainer } from "./ui/app-container";
 import { HOME_ROUTE, prefetchEditorScreen, registerAppRoutes } from "./ui/app-routes";
@@ -50,6 +51,8 @@ async function main(): Promise<void> {
     apiKey: remoteConfig.apiKey,
     http: fetchHttpClient,
     persistentStorage: browserStoragePersistence,
+    // Starts its worker, and loads the PDF writer, only on the first export.
+    exporter: new WorkerMindMapExporter(logger),
   });
   void container.storagePersistence.request();
   const storage: StorageOutcome = isOpenInAnotherTab(storageError)

@@ -91,7 +91,8 @@ export const browserImageFiles: ExportImageFiles = {
       return new Uint8Array(await file.arrayBuffer());
     }
     const url = appAssetUrl(path);
-    if (url === undefined) throw new Error(`The image "${path}" is not one of the app's own files.`);
+    if (url === undefined)
+      throw new Error(`The image "${path}" is not one of the app's own files.`);
     const response = await fetch(url);
     if (!response.ok) {
       throw new Error(`The image "${path}" could not be read (HTTP ${response.status}).`);

@@ -21,7 +21,9 @@ async function withFonts<T>(run: () => Promise<T>): Promise<T> {
 const api = {
   /** Whether this worker can draw at all (OffscreenCanvas with a 2-D context). */
   canDraw(): boolean {
-    return typeof OffscreenCanvas !== "undefined" && new OffscreenCanvas(1, 1).getContext("2d") !== null;
+    return (
+      typeof OffscreenCanvas !== "undefined" && new OffscreenCanvas(1, 1).getContext("2d") !== null
+    );
   },
   exportAsPNG: (mapJson: unknown, name: string) =>
     withFonts(() => service.exportAsPNG(MindMapModelV2.fromJson(mapJson), name)),

@@ -1,6 +1,6 @@
 import interCss400 from "@fontsource/inter/400.css?raw";
 import interCss700 from "@fontsource/inter/700.css?raw";
-import { INTER_SUBSETS } from "../core/export";
+import { INTER_SUBSETS } from "../core/export/export-ports";
 
 // Inter's WOFF files (fontkit subsets WOFF for the PDF, and the canvas draws it too), by
 // weight and script, with the character ranges @fontsource gives each script's file.

@@ -36,7 +36,11 @@ export function downloadFile(file: File): void {
 export const webShare: ExportSharing = {
   async share(path, text, subject) {
     const file = await readExportedFile(path);
-    const data: ShareData = { files: [file], text, ...(subject === undefined ? {} : { title: subject }) };
+    const data: ShareData = {
+      files: [file],
+      text,
+      ...(subject === undefined ? {} : { title: subject }),
+    };
     if (typeof navigator.canShare !== "function" || !navigator.canShare(data)) {
       downloadFile(file);
       return;

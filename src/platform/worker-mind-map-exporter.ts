@@ -1,48 +1,60 @@
 import { type Remote, wrap } from "comlink";
-import { type MindMapExporter, MindMapExportService } from "../core/export";
-import { type MindMapModelV2, systemClock } from "../core/model";
+import type { MindMapExporter } from "../core/export";
+import type { MindMapExportService } from "../core/export/mind-map-export-service";
+import type { MindMapModelV2 } from "../core/model";
 import type { Logger } from "../core/ports";
-import { browserExportPorts, loadCanvasFonts } from "./browser-export-ports";
 import type { ExportWorkerApi } from "./export-worker";
-import { webShare } from "./web-share";
 
 /**
  * Exports in a worker where the browser can draw there (OffscreenCanvas), else on the
  * page with the same service; shares from the page, which alone can open the share sheet.
+ * The service and its PDF writer load on first use, not with the app.
  */
 export class WorkerMindMapExporter implements MindMapExporter {
-  private readonly onPage: MindMapExportService<ImageBitmap>;
+  private pageService: Promise<MindMapExportService<ImageBitmap>> | undefined;
   private worker: Promise<Remote<ExportWorkerApi> | undefined> | undefined;
 
-  constructor(private readonly logger: Logger) {
-    this.onPage = new MindMapExportService({
-      ...browserExportPorts(systemClock, logger),
-      sharing: webShare,
-    });
-  }
+  constructor(private readonly logger: Logger) {}
 
   async exportAsPNG(map: MindMapModelV2, name: string): Promise<string | null> {
     const worker = await this.drawingWorker();
     if (worker !== undefined) return worker.exportAsPNG(map.toJson(), name);
-    await this.pageFonts();
-    return this.onPage.exportAsPNG(map, name);
+    return (await this.onPage(true)).exportAsPNG(map, name);
   }
 
   async exportAsPDF(map: MindMapModelV2, description: string, title: string) {
     const worker = await this.drawingWorker();
     if (worker !== undefined) return worker.exportAsPDF(map.toJson(), description, title);
-    await this.pageFonts();
-    return this.onPage.exportAsPDF(map, description, title);
+    return (await this.onPage(true)).exportAsPDF(map, description, title);
   }
 
   async exportAsSVG(map: MindMapModelV2, name: string): Promise<string | null> {
     const worker = await this.drawingWorker();
     if (worker !== undefined) return worker.exportAsSVG(map.toJson(), name);
-    return this.onPage.exportAsSVG(map, name);
+    return (await this.onPage(false)).exportAsSVG(map, name);
   }
 
-  shareMindMap(path: string, text: string, subject?: string): Promise<void> {
-    return this.onPage.shareMindMap(path, text, subject);
+  async shareMindMap(path: string, text: string, subject?: string): Promise<void> {
+    return (await this.onPage(false)).shareMindMap(path, text, subject);
+  }
+
+  /** The service on the page, with Inter loaded for its canvas when it is to draw. */
+  private async onPage(drawing: boolean): Promise<MindMapExportService<ImageBitmap>> {
+    this.pageService ??= (async () => {
+      const [{ MindMapExportService }, ports, { webShare }, { systemClock }] = await Promise.all([
+        import("../core/export/mind-map-export-service"),
+        import("./browser-export-ports"),
+        import("./web-share"),
+        import("../core/model"),
+      ]);
+      return new MindMapExportService({
+        ...ports.browserExportPorts(systemClock, this.logger),
+        sharing: webShare,
+      });
+    })();
+    const service = await this.pageService;
+    if (drawing) await this.pageFonts();
+    return service;
   }
 
   /** The worker, started on first use; absent when it cannot start or cannot draw. */
@@ -68,7 +80,7 @@ export class WorkerMindMapExporter implements MindMapExporter {
 
   private async pageFonts(): Promise<void> {
     try {
-      await loadCanvasFonts();
+      await (await import("./browser-export-ports")).loadCanvasFonts();
     } catch (error) {
       this.logger.debug(`Error loading the export's fonts: ${String(error)}`);
     }

@@ -7,6 +7,7 @@ import {
   createMindMapEditorV2ViewModelProvider,
   type MindMapEditorV2ViewModel,
 } from "../core/editor";
+import type { MindMapExporter } from "../core/export";
 import { type MindMapModelV2, systemClock } from "../core/model";
 import { consoleLogger, type Haptics, type Timers, uuidGenerator } from "../core/ports";
 import type { Family } from "../core/state";
@@ -33,6 +34,8 @@ export interface AppContainerDeps {
   readonly http: HttpClient;
   /** Asks the browser to keep the app's storage under pressure. */
   readonly persistentStorage: PersistentStoragePort;
+  /** Whole-map export and sharing (in the browser, drawn in a worker). */
+  readonly exporter: MindMapExporter;
 }
 
 /**
@@ -131,6 +134,10 @@ export class AppContainer {
       timers: this.deps.timers,
     });
     return this.editors;
+  }
+
+  get mindMapExportService(): MindMapExporter {
+    return this.deps.exporter;
   }
 
   get dashboardViewModel(): DashboardV2ViewModel {

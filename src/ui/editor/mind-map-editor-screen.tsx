@@ -4,6 +4,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
+import IosShareRoundedIcon from "@mui/icons-material/IosShareRounded";
 import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
@@ -13,6 +14,7 @@ import type { LayoutType } from "../../core/layout";
 import type { NodeModelV2 } from "../../core/model";
 import { AIErrorDialog, AIProgressDialog, useAiActions } from "../ai";
 import { useAppContainer } from "../app-container";
+import { ExportDialog } from "../export/export-dialog";
 import { AddEditDialog } from "../node-editor/add-edit-dialog";
 import { NoticeProvider, SUCCESS_NOTICE_BACKGROUND, useNotices } from "../notices";
 import { useNotifier } from "../state/use-notifier";
@@ -40,7 +42,7 @@ export function MindMapEditorScreen({ mapId }: { mapId?: string }) {
   );
 }
 
-type MapDialog = "save" | "delete" | "layout";
+type MapDialog = "save" | "delete" | "layout" | "export";
 
 interface NodeDialogRequest {
   node?: NodeModelV2;
@@ -50,7 +52,8 @@ interface NodeDialogRequest {
 
 function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel }) {
   const state = useNotifier(viewModel);
-  const { navigator } = useAppContainer();
+  const container = useAppContainer();
+  const { navigator } = container;
   const { scheme } = useTheme();
   const { showNotice, showToast } = useNotices();
   const generateFromPrompt = useGenerateFromPrompt(viewModel);
@@ -98,6 +101,14 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
     }
     setMapDialog("layout");
   };
+  const showExportDialog = () => {
+    if (map === undefined || map.nodes.length === 0) {
+      showToast("Please create some nodes before exporting");
+      return;
+    }
+    setMapDialog("export");
+  };
+
   const applyLayout = (type: LayoutType) => {
     closeMapDialog();
     viewModel.applyAutoLayout(type);
@@ -150,6 +161,9 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
           <AppBarAction label="Auto Layout" onTap={showLayoutOptions}>
             <AccountTreeOutlinedIcon />
           </AppBarAction>
+          <AppBarAction label="Export & Share" onTap={showExportDialog}>
+            <IosShareRoundedIcon />
+          </AppBarAction>
           <AppBarAction label="Delete Mind Map" onTap={() => setMapDialog("delete")}>
             <DeleteOutlineRoundedIcon />
           </AppBarAction>
@@ -197,6 +211,14 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
         onDelete={deleteMindMap}
         onClose={closeMapDialog}
       />
+      {map !== undefined && (
+        <ExportDialog
+          open={mapDialog === "export"}
+          map={map}
+          exporter={container.mindMapExportService}
+          onClose={closeMapDialog}
+        />
+      )}
       <LayoutOptionsSheet
         open={mapDialog === "layout"}
         onPick={applyLayout}

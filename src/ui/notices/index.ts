@@ -4,5 +4,6 @@ export {
   NoticeProvider,
   type Notices,
   SUCCESS_NOTICE_BACKGROUND,
+  type ToastLook,
   useNotices,
 } from "./notice-provider";

@@ -26,11 +26,18 @@ export interface NoticeOptions {
   readonly durationMs?: number;
 }
 
+/** A toast other than the plain orange one: its background and how long it stays. */
+export interface ToastLook {
+  /** CSS colour of the background, behind white text. */
+  readonly background?: string;
+  readonly durationMs?: number;
+}
+
 export interface Notices {
   /** A snack bar floating 16 from the screen edges; a new one replaces the one showing. */
   showNotice(options: NoticeOptions): void;
-  /** A short message in white on orange. */
-  showToast(message: string): void;
+  /** A short message in white, on orange unless `look` says otherwise. */
+  showToast(message: string, look?: ToastLook): void;
 }
 
 interface Shown<T> {
@@ -44,15 +51,15 @@ const NoticeContext = createContext<Notices | undefined>(undefined);
 export function NoticeProvider({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Shown<NoticeOptions>>();
   const [noticeOpen, setNoticeOpen] = useState(false);
-  const [toast, setToast] = useState<Shown<string>>();
+  const [toast, setToast] = useState<Shown<{ message: string; look: ToastLook }>>();
   const [toastOpen, setToastOpen] = useState(false);
 
   const showNotice = useCallback((options: NoticeOptions) => {
     setNotice({ key: Date.now() + Math.random(), value: options });
     setNoticeOpen(true);
   }, []);
-  const showToast = useCallback((message: string) => {
-    setToast({ key: Date.now() + Math.random(), value: message });
+  const showToast = useCallback((message: string, look: ToastLook = {}) => {
+    setToast({ key: Date.now() + Math.random(), value: { message, look } });
     setToastOpen(true);
   }, []);
   const notices = useMemo(() => ({ showNotice, showToast }), [showNotice, showToast]);
@@ -71,7 +78,8 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
       {toast && (
         <Toast
           key={toast.key}
-          message={toast.value}
+          message={toast.value.message}
+          look={toast.value.look}
           open={toastOpen}
           onClose={() => setToastOpen(false)}
         />
@@ -130,17 +138,19 @@ function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
 
 function Toast({
   message,
+  look,
   open,
   onClose,
 }: {
   message: string;
+  look: ToastLook;
   open: boolean;
   onClose: () => void;
 }) {
   return (
     <Snackbar
       open={open}
-      autoHideDuration={TOAST_MS}
+      autoHideDuration={look.durationMs ?? TOAST_MS}
       onClose={(_event, reason) => reason !== "clickaway" && onClose()}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
       sx={{ bottom: 120, left: 24, right: 24, "@media (min-width: 600px)": { bottom: 120 } }}
@@ -152,7 +162,7 @@ function Toast({
           px: 2.5,
           py: 1.25,
           borderRadius: "20px",
-          bgcolor: TOAST_BACKGROUND,
+          bgcolor: look.background ?? TOAST_BACKGROUND,
           color: "#ffffff",
           fontSize: 16,
           textAlign: "center",
