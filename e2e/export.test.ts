@@ -32,11 +32,16 @@ function photoPng(): Uint8Array {
 /** 30 nodes in a 6 × 5 grid, each joined to the next, the first with a photo. */
 function gardenMap(title = "Garden plan", description = "Beds, paths and a pond"): MindMapModelV2 {
   const nodes = Array.from({ length: 30 }, (_, index) =>
-    node(`n${index}`, `Bed ${index + 1}`, { x: (index % 6) * 260, y: Math.floor(index / 6) * 240 }, {
-      edges: index < 29 ? [`n${index + 1}`] : [],
-      description: index % 4 === 0 ? "Tomatoes, basil and marigolds" : "",
-      imagePath: index === 0 ? PHOTO_PATH : undefined,
-    }),
+    node(
+      `n${index}`,
+      `Bed ${index + 1}`,
+      { x: (index % 6) * 260, y: Math.floor(index / 6) * 240 },
+      {
+        edges: index < 29 ? [`n${index + 1}`] : [],
+        description: index % 4 === 0 ? "Tomatoes, basil and marigolds" : "",
+        imagePath: index === 0 ? PHOTO_PATH : undefined,
+      },
+    ),
   );
   return mindMap("garden", title, nodes).copyWith({ description });
 }
