@@ -1,0 +1,77 @@
+// The app's exporter (worker, OffscreenCanvas, OPFS) over bench maps, with the page's
+// long tasks recorded while each export runs, and a blank canvas encoded for comparison.
+import { wrap } from "comlink";
+import { PDF_PIXEL_RATIO, PNG_PIXEL_RATIO, planExport } from "../../src/core/export/export-plan";
+import { silentLogger } from "../../src/core/ports";
+import { WorkerMindMapExporter } from "../../src/platform/worker-mind-map-exporter";
+import { canvasMap } from "../browser/sample-maps";
+import type { BlankEncodeApi } from "./blank-encode-worker";
+
+export type BenchFormat = "png" | "pdf";
+
+export interface ExportRun {
+  readonly totalMs: number;
+  /** Durations of the page's tasks over 50 ms during the export. */
+  readonly longTasks: readonly number[];
+  readonly pixelWidth: number;
+  readonly pixelHeight: number;
+  readonly wrote: boolean;
+}
+
+const exporter = new WorkerMindMapExporter(silentLogger);
+const blank = wrap<BlankEncodeApi>(
+  new Worker(new URL("./blank-encode-worker.ts", import.meta.url), { type: "module" }),
+);
+const maps = new Map<number, ReturnType<typeof canvasMap>>();
+
+function mapOf(nodes: number) {
+  let map = maps.get(nodes);
+  if (map === undefined) {
+    map = canvasMap(nodes);
+    maps.set(nodes, map);
+  }
+  return map;
+}
+
+const exportBench = {
+  ready: true,
+
+  /** The pixel size the export draws a map of `nodes` nodes at. */
+  pixelSize(nodes: number, format: BenchFormat): [number, number] {
+    const plan = planExport(mapOf(nodes), format === "png" ? PNG_PIXEL_RATIO : PDF_PIXEL_RATIO);
+    return [plan.pixelWidth, plan.pixelHeight];
+  },
+
+  async exportMap(nodes: number, format: BenchFormat): Promise<ExportRun> {
+    const map = mapOf(nodes);
+    const longTasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: "longtask" });
+    const start = performance.now();
+    const path =
+      format === "png"
+        ? await exporter.exportAsPNG(map, map.title)
+        : await exporter.exportAsPDF(map, map.description, map.title);
+    const totalMs = performance.now() - start;
+    // Long-task entries arrive after their task; give the last one a frame to be reported.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+    observer.disconnect();
+    const [pixelWidth, pixelHeight] = exportBench.pixelSize(nodes, format);
+    return { totalMs, longTasks, pixelWidth, pixelHeight, wrote: path !== null };
+  },
+
+  encodeBlank(width: number, height: number): Promise<number> {
+    return blank.encodeBlank(width, height);
+  },
+};
+
+declare global {
+  interface Window {
+    exportBench: typeof exportBench;
+  }
+}
+
+window.exportBench = exportBench;
