@@ -1,7 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { dirname, join } from "node:path";
-import { createCanvas, GlobalFonts, type Image, loadImage } from "@napi-rs/canvas";
+import { deflateSync } from "node:zlib";
+import { type Canvas, createCanvas, GlobalFonts, type Image, loadImage } from "@napi-rs/canvas";
 import {
   type ExportFonts,
   type ExportImageFiles,
@@ -45,7 +46,10 @@ export const nodeExportFonts: ExportFonts = {
     ),
 };
 
-export const napiExportRaster: ExportRaster<Image> = {
+/** What a napi context draws: decoded images, and canvases (which draw at once, so a snapshot is the canvas). */
+export type NapiImage = Image | Canvas;
+
+export const napiExportRaster: ExportRaster<NapiImage> = {
   createSurface(width, height) {
     const canvas = createCanvas(width, height);
     const ctx = canvas.getContext("2d");
@@ -53,6 +57,7 @@ export const napiExportRaster: ExportRaster<Image> = {
     return {
       ctx,
       encodePng: async () => new Uint8Array(await canvas.encode("png")),
+      readRgba: () => ctx.getImageData(0, 0, width, height).data,
       release: () => {
         canvas.width = 0;
         canvas.height = 0;
@@ -61,6 +66,12 @@ export const napiExportRaster: ExportRaster<Image> = {
   },
   decodeImage: (bytes) => loadImage(Buffer.from(bytes)),
   releaseImage: () => {},
+  createPaintSurface(width, height) {
+    const canvas = createCanvas(width, height);
+    const ctx = canvas.getContext("2d");
+    ctx.lang = "en";
+    return { ctx, snapshot: () => canvas };
+  },
 };
 
 /** Node image paths below `root`: "/images/a.png" is root/images/a.png. */
@@ -81,7 +92,7 @@ export interface NodeExportPortsOptions {
   readonly logger: Logger;
 }
 
-export function nodeExportPorts(options: NodeExportPortsOptions): MindMapExportPorts<Image> {
+export function nodeExportPorts(options: NodeExportPortsOptions): MindMapExportPorts<NapiImage> {
   registerInterForCanvas();
   return {
     raster: napiExportRaster,
@@ -94,6 +105,7 @@ export function nodeExportPorts(options: NodeExportPortsOptions): MindMapExportP
       },
     },
     fonts: nodeExportFonts,
+    deflate: async (bytes) => new Uint8Array(deflateSync(bytes)),
     clock: options.clock,
     logger: options.logger,
   };

@@ -28,6 +28,7 @@ function surfaceOf(width: number, height: number): ExportSurface<Drawable> {
       ctx,
       encodePng: async () =>
         new Uint8Array(await (await canvas.convertToBlob({ type: "image/png" })).arrayBuffer()),
+      readRgba: () => ctx.getImageData(0, 0, width, height).data,
       release: () => {
         canvas.width = 0;
         canvas.height = 0;
@@ -48,6 +49,7 @@ function surfaceOf(width: number, height: number): ExportSurface<Drawable> {
           else void blob.arrayBuffer().then((buffer) => resolve(new Uint8Array(buffer)), reject);
         }, "image/png"),
       ),
+    readRgba: () => ctx.getImageData(0, 0, width, height).data,
     release: () => {
       canvas.width = 0;
       canvas.height = 0;
@@ -59,7 +61,17 @@ export const browserExportRaster: ExportRaster<Drawable> = {
   createSurface: surfaceOf,
   decodeImage: (bytes) => createImageBitmap(new Blob([bytes as BlobPart])),
   releaseImage: (image) => image.close(),
+  createPaintSurface: offscreenPaintSurface,
 };
+
+/** A small bitmap for the painter's grid tile; none where there is no OffscreenCanvas. */
+function offscreenPaintSurface(width: number, height: number) {
+  if (typeof OffscreenCanvas === "undefined") return undefined;
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext("2d");
+  if (ctx === null) return undefined;
+  return { ctx, snapshot: () => canvas.transferToImageBitmap() };
+}
 
 /** The origin the app's own files are served from, in the page or in a worker. */
 function appBaseUrl(): URL {
@@ -192,12 +204,21 @@ export function loadCanvasFonts(): Promise<void> {
   return canvasFontsReady;
 }
 
+/** zlib compression by the browser's own CompressionStream, not in script. */
+async function deflate(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([bytes as BlobPart])
+    .stream()
+    .pipeThrough(new CompressionStream("deflate"));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
+}
+
 export function browserExportPorts(clock: Clock, logger: Logger): MindMapExportPorts<Drawable> {
   return {
     raster: browserExportRaster,
     imageFiles: browserImageFiles,
     files: opfsExportFiles,
     fonts: browserExportFonts,
+    deflate,
     clock,
     logger,
   };

@@ -1,11 +1,13 @@
 import type { Clock } from "../model";
-import type { Canvas2D, PaintableImage } from "../painter";
+import type { Canvas2D, PaintableImage, PaintSurfaceFactory } from "../painter";
 import type { Logger } from "../ports";
 
 /** A bitmap to draw the whole map on, and its PNG encoding once drawn. */
 export interface ExportSurface<I> {
   readonly ctx: Canvas2D<I>;
   encodePng(): Promise<Uint8Array>;
+  /** The drawn pixels, 4 bytes (red, green, blue, alpha) each, row by row from the top. */
+  readRgba(): Uint8Array | Uint8ClampedArray;
   /** Frees the bitmap at once rather than when it is collected. */
   release(): void;
 }
@@ -18,7 +20,12 @@ export interface ExportRaster<I extends PaintableImage> {
   decodeImage(bytes: Uint8Array): Promise<I>;
   /** Frees a decoded image. */
   releaseImage(image: I): void;
+  /** Small bitmaps the painter may draw its dot grid's tile on; without them it draws every dot. */
+  readonly createPaintSurface?: PaintSurfaceFactory<I>;
 }
+
+/** zlib compression (RFC 1950), as PDF's FlateDecode reads it. */
+export type Deflate = (bytes: Uint8Array) => Promise<Uint8Array>;
 
 /** Node image files, by the path a node's `imagePath` holds. */
 export interface ExportImageFiles {
@@ -50,6 +57,7 @@ export interface MindMapExportPorts<I extends PaintableImage> {
   readonly imageFiles: ExportImageFiles;
   readonly files: ExportFiles;
   readonly fonts: ExportFonts;
+  readonly deflate: Deflate;
   /** Absent where files cannot be shared (a worker); sharing then only logs. */
   readonly sharing?: ExportSharing;
   readonly clock: Clock;

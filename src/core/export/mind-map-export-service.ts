@@ -2,8 +2,8 @@ import type { MindMapModelV2 } from "../model";
 import type { PaintableImage } from "../painter";
 import { errorText } from "./error-text";
 import { type ExportFormat, exportFilePath } from "./export-file-names";
-import { PDF_PIXEL_RATIO, PNG_PIXEL_RATIO } from "./export-plan";
-import type { MindMapExportPorts } from "./export-ports";
+import { type ExportPlan, PDF_PIXEL_RATIO, PNG_PIXEL_RATIO } from "./export-plan";
+import type { ExportSurface, MindMapExportPorts } from "./export-ports";
 import { logCaptureSummary, paintWholeMap, planCapture } from "./map-capture";
 import { loadNodeImages } from "./node-images";
 import { buildMapPdf } from "./pdf-page";
@@ -30,13 +30,8 @@ export class MindMapExportService<I extends PaintableImage> implements MindMapEx
   constructor(private readonly ports: MindMapExportPorts<I>) {}
 
   /** The whole map as PNG bytes at `pixelRatio` (lowered for big maps and capped at 4000 pixels). */
-  async captureFullMindMap(map: MindMapModelV2, pixelRatio: number): Promise<Uint8Array | null> {
-    try {
-      return await this.capture(map, pixelRatio);
-    } catch (error) {
-      this.ports.logger.debug(`Error capturing full mind map: ${errorText(error)}`);
-      return null;
-    }
+  captureFullMindMap(map: MindMapModelV2, pixelRatio: number): Promise<Uint8Array | null> {
+    return this.capture(map, pixelRatio, (surface) => surface.encodePng());
   }
 
   async exportAsPNG(map: MindMapModelV2, name: string): Promise<string | null> {
@@ -56,8 +51,14 @@ export class MindMapExportService<I extends PaintableImage> implements MindMapEx
     title: string,
   ): Promise<string | null> {
     try {
-      const png = await this.captureFullMindMap(map, PDF_PIXEL_RATIO);
-      if (png === null) return null;
+      // The page takes the pixels straight from the capture: decoding a PNG and compressing
+      // it again in script cost pdf-lib seconds for a 4000-pixel image.
+      const image = await this.capture(map, PDF_PIXEL_RATIO, async (surface, plan) => ({
+        width: plan.pixelWidth,
+        height: plan.pixelHeight,
+        deflatedRgb: await this.ports.deflate(rgbOf(surface.readRgba())),
+      }));
+      if (image === null) return null;
       const [regularFonts, boldFonts] = await Promise.all([
         this.ports.fonts.load(400),
         this.ports.fonts.load(700),
@@ -65,7 +66,7 @@ export class MindMapExportService<I extends PaintableImage> implements MindMapEx
       const pdf = await buildMapPdf({
         title: title === "" ? "Mind Map" : title,
         description,
-        png,
+        image,
         regularFonts,
         boldFonts,
       });
@@ -97,7 +98,25 @@ export class MindMapExportService<I extends PaintableImage> implements MindMapEx
     }
   }
 
-  private async capture(map: MindMapModelV2, pixelRatio: number): Promise<Uint8Array | null> {
+  /** Draws the whole map and hands the surface to `encode`; null without nodes or on failure. */
+  private async capture<T>(
+    map: MindMapModelV2,
+    pixelRatio: number,
+    encode: (surface: ExportSurface<I>, plan: ExportPlan) => Promise<T>,
+  ): Promise<T | null> {
+    try {
+      return await this.drawAndEncode(map, pixelRatio, encode);
+    } catch (error) {
+      this.ports.logger.debug(`Error capturing full mind map: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private async drawAndEncode<T>(
+    map: MindMapModelV2,
+    pixelRatio: number,
+    encode: (surface: ExportSurface<I>, plan: ExportPlan) => Promise<T>,
+  ): Promise<T | null> {
     if (map.nodes.length === 0) return null;
     const { raster, imageFiles, logger } = this.ports;
     const decode = (bytes: Uint8Array) => raster.decodeImage(bytes);
@@ -107,10 +126,10 @@ export class MindMapExportService<I extends PaintableImage> implements MindMapEx
       const plan = planCapture(map, pixelRatio, logger);
       const surface = raster.createSurface(plan.pixelWidth, plan.pixelHeight);
       try {
-        paintWholeMap(surface.ctx, map, plan, images);
-        const png = await surface.encodePng();
+        paintWholeMap(surface.ctx, map, plan, images, raster.createPaintSurface);
+        const encoded = await encode(surface, plan);
         logCaptureSummary(plan, logger);
-        return png;
+        return encoded;
       } finally {
         surface.release();
       }
@@ -125,4 +144,15 @@ export class MindMapExportService<I extends PaintableImage> implements MindMapEx
     await files.write(path, bytes);
     return path;
   }
+}
+
+/** Drops the alpha bytes: the export is drawn on an opaque background. */
+function rgbOf(rgba: Uint8Array | Uint8ClampedArray): Uint8Array {
+  const rgb = new Uint8Array((rgba.length / 4) * 3);
+  for (let from = 0, to = 0; from < rgba.length; from += 4, to += 3) {
+    rgb[to] = rgba[from] ?? 0;
+    rgb[to + 1] = rgba[from + 1] ?? 0;
+    rgb[to + 2] = rgba[from + 2] ?? 0;
+  }
+  return rgb;
 }

@@ -1,4 +1,12 @@
-import { PDFDocument, type PDFPage, rgb } from "pdf-lib";
+import {
+  concatTransformationMatrix,
+  drawObject,
+  PDFDocument,
+  type PDFPage,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+} from "pdf-lib";
 import { PdfText, wrapText } from "./pdf-text";
 
 export const A4_WIDTH = 595.28;
@@ -18,10 +26,17 @@ const BLACK = rgb(0, 0, 0);
 /** A long description stops (with "…") where it would leave the map less than this share of the page. */
 const MIN_IMAGE_SHARE = 1 / 3;
 
+/** The map's picture as the page embeds it: opaque RGB pixels, zlib-compressed. */
+export interface PdfMapImage {
+  readonly width: number;
+  readonly height: number;
+  readonly deflatedRgb: Uint8Array;
+}
+
 export interface PdfPageContent {
   readonly title: string;
   readonly description: string;
-  readonly png: Uint8Array;
+  readonly image: PdfMapImage;
   readonly regularFonts: readonly Uint8Array[];
   readonly boldFonts: readonly Uint8Array[];
 }
@@ -81,21 +96,52 @@ export async function buildMapPdf(content: PdfPageContent): Promise<Uint8Array> 
     FOOTER_GREY,
   );
 
-  const image = await doc.embedPng(content.png);
+  const image = content.image;
   const roomBottom = footerTop + IMAGE_GAP_BELOW;
   const roomHeight = top - roomBottom;
   if (roomHeight > 0) {
     const scale = Math.min(contentWidth / image.width, roomHeight / image.height);
     const width = image.width * scale;
     const height = image.height * scale;
-    page.drawImage(image, {
-      x: PAGE_MARGIN + (contentWidth - width) / 2,
-      y: roomBottom + (roomHeight - height) / 2,
+    drawMapImage(
+      doc,
+      page,
+      image,
+      PAGE_MARGIN + (contentWidth - width) / 2,
+      roomBottom + (roomHeight - height) / 2,
       width,
       height,
-    });
+    );
   }
   return doc.save();
+}
+
+/** Places the pixels as an image XObject, their compressed bytes used as they are. */
+function drawMapImage(
+  doc: PDFDocument,
+  page: PDFPage,
+  image: PdfMapImage,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+): void {
+  const stream = doc.context.stream(image.deflatedRgb, {
+    Type: "XObject",
+    Subtype: "Image",
+    Width: image.width,
+    Height: image.height,
+    ColorSpace: "DeviceRGB",
+    BitsPerComponent: 8,
+    Filter: "FlateDecode",
+  });
+  const name = page.node.newXObject("Image", doc.context.register(stream));
+  page.pushOperators(
+    pushGraphicsState(),
+    concatTransformationMatrix(width, 0, 0, height, x, y),
+    drawObject(name),
+    popGraphicsState(),
+  );
 }
 
 /** Draws the text wrapped to the content width from `top` down; answers the new top. */
