@@ -2,7 +2,8 @@
 // painter on an OffscreenCanvas in the export worker, encoded, (for PDF) put on an A4 page
 // with the embedded Inter, and written to OPFS. Measured against the bare cost of encoding a
 // blank canvas of the same pixel size as PNG in a worker (convertToBlob), in the same run;
-// the page's long tasks (PerformanceObserver) are recorded while each export runs.
+// the page's long tasks (PerformanceObserver) are recorded while each export runs. For
+// context, "picture encode" is the encoding alone of the exported PNG's own pixels.
 import type { Page } from "@playwright/test";
 import { serveBenchPage } from "./browser/bench-pages";
 import { launchChromium, phoneContext } from "./browser/chromium";
@@ -24,6 +25,10 @@ function encodeBlank(page: Page, width: number, height: number): Promise<number>
   return page.evaluate(([w, h]) => window.exportBench.encodeBlank(w, h), [width, height] as const);
 }
 
+function encodePicture(page: Page, path: string): Promise<number> {
+  return page.evaluate((p) => window.exportBench.encodePicture(p), path);
+}
+
 const served = await serveBenchPage("export");
 const browser = await launchChromium();
 try {
@@ -37,10 +42,22 @@ try {
 
   console.log(`Whole-map export against a blank canvas's PNG encoding (median of ${RUNS})`);
   const rows = [
-    ["nodes", "format", "pixels", "export", "blank encode", "ratio", "longest task", "goals"],
+    [
+      "nodes",
+      "format",
+      "pixels",
+      "export",
+      "blank encode",
+      "ratio",
+      "picture encode",
+      "ratio",
+      "longest task",
+      "goals",
+    ],
   ];
   let failed = false;
   for (const nodes of SIZES) {
+    const pictures: number[] = [];
     for (const format of FORMATS) {
       const totals: number[] = [];
       const blanks: number[] = [];
@@ -48,7 +65,8 @@ try {
       let size = "";
       for (let run = 0; run < RUNS; run++) {
         const result = await exportMap(page, nodes, format);
-        if (!result.wrote) throw new Error(`The ${format} export of ${nodes} nodes failed.`);
+        if (result.path === null) throw new Error(`The ${format} export of ${nodes} nodes failed.`);
+        if (format === "png") pictures.push(await encodePicture(page, result.path));
         totals.push(result.totalMs);
         longest = Math.max(longest, ...result.longTasks);
         blanks.push(await encodeBlank(page, result.pixelWidth, result.pixelHeight));
@@ -56,6 +74,8 @@ try {
       }
       const exportMs = median(totals);
       const blankMs = median(blanks);
+      // The PDF's picture is the PNG's: the same pixel size, drawn at the same ratio.
+      const pictureMs = median(pictures);
       const ratioMet = exportMs <= RATIO_GOAL * blankMs;
       const tasksMet = longest <= LONG_TASK_LIMIT_MS;
       if (!tasksMet || (nodes === RATIO_GOAL_NODES && !ratioMet)) failed = true;
@@ -72,6 +92,8 @@ try {
         ms(exportMs, 0),
         ms(blankMs, 0),
         ratio(exportMs, blankMs),
+        ms(pictureMs, 0),
+        ratio(exportMs, pictureMs),
         longest === 0 ? "none > 50 ms" : ms(longest, 0),
         goals,
       ]);

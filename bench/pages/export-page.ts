@@ -1,8 +1,9 @@
 // The app's exporter (worker, OffscreenCanvas, OPFS) over bench maps, with the page's
 // long tasks recorded while each export runs, and a blank canvas encoded for comparison.
-import { wrap } from "comlink";
+import { transfer, wrap } from "comlink";
 import { PDF_PIXEL_RATIO, PNG_PIXEL_RATIO, planExport } from "../../src/core/export/export-plan";
 import { silentLogger } from "../../src/core/ports";
+import { readExportedFile } from "../../src/platform/web-share";
 import { WorkerMindMapExporter } from "../../src/platform/worker-mind-map-exporter";
 import { canvasMap } from "../browser/sample-maps";
 import type { BlankEncodeApi } from "./blank-encode-worker";
@@ -15,7 +16,8 @@ export interface ExportRun {
   readonly longTasks: readonly number[];
   readonly pixelWidth: number;
   readonly pixelHeight: number;
-  readonly wrote: boolean;
+  /** The written file's path, or null when the export failed. */
+  readonly path: string | null;
 }
 
 const exporter = new WorkerMindMapExporter(silentLogger);
@@ -60,11 +62,17 @@ const exportBench = {
     for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
     observer.disconnect();
     const [pixelWidth, pixelHeight] = exportBench.pixelSize(nodes, format);
-    return { totalMs, longTasks, pixelWidth, pixelHeight, wrote: path !== null };
+    return { totalMs, longTasks, pixelWidth, pixelHeight, path };
   },
 
   encodeBlank(width: number, height: number): Promise<number> {
     return blank.encodeBlank(width, height);
+  },
+
+  /** How long the PNG file at `path` (in OPFS) takes to encode again. */
+  async encodePicture(path: string): Promise<number> {
+    const bytes = new Uint8Array(await (await readExportedFile(path)).arrayBuffer());
+    return blank.encodePicture(transfer(bytes, [bytes.buffer]));
   },
 };
 
