@@ -1,7 +1,7 @@
 import { type Remote, wrap } from "comlink";
 import type { MindMapExporter } from "../core/export";
 import type { MindMapExportService } from "../core/export/mind-map-export-service";
-import type { MindMapModelV2 } from "../core/model";
+import { type MindMapModelV2, systemClock } from "../core/model";
 import type { Logger } from "../core/ports";
 import type { ExportWorkerApi } from "./export-worker";
 
@@ -41,11 +41,10 @@ export class WorkerMindMapExporter implements MindMapExporter {
   /** The service on the page, with Inter loaded for its canvas when it is to draw. */
   private async onPage(drawing: boolean): Promise<MindMapExportService<ImageBitmap>> {
     this.pageService ??= (async () => {
-      const [{ MindMapExportService }, ports, { webShare }, { systemClock }] = await Promise.all([
+      const [{ MindMapExportService }, ports, { webShare }] = await Promise.all([
         import("../core/export/mind-map-export-service"),
         import("./browser-export-ports"),
         import("./web-share"),
-        import("../core/model"),
       ]);
       return new MindMapExportService({
         ...ports.browserExportPorts(systemClock, this.logger),
