@@ -162,6 +162,16 @@ describe("PDF export", () => {
     },
   );
 
+  it("cuts a description too long for the page with an ellipsis and keeps the map on it", async () => {
+    const description = "A very long description of everything. ".repeat(400);
+    const { pdf } = await exportPdf(plan(), description, "Project plan");
+    const words = pdfWords(pdf);
+    expect(words.filter((word) => word.text.endsWith("…"))).toHaveLength(1);
+    const image = await imagePlacement(pdf);
+    expect(image.height).toBeGreaterThan((A4_HEIGHT - 2 * PAGE_MARGIN) / 4);
+    expect(words.at(-1)?.text).toBe("Quorrin");
+  });
+
   it("renders as the golden page", async () => {
     const { pdf } = await exportPdf(plan(), "Q3 goals and who does what", "Project plan");
     const rendered = renderPdfPage(pdf, 48);

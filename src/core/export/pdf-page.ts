@@ -23,7 +23,7 @@ export const PDF_FOOTER = "Created with Quorrin";
 const DESCRIPTION_GREY = rgb(97 / 255, 97 / 255, 97 / 255);
 const FOOTER_GREY = rgb(158 / 255, 158 / 255, 158 / 255);
 const BLACK = rgb(0, 0, 0);
-/** A long description stops (with "…") where it would leave the map less than this share of the page. */
+/** The least share of the content height that titles and descriptions leave to the map. */
 const MIN_IMAGE_SHARE = 1 / 3;
 
 /** The map's picture as the page embeds it: opaque RGB pixels, zlib-compressed. */
@@ -56,6 +56,10 @@ export async function buildMapPdf(content: PdfPageContent): Promise<Uint8Array> 
   const contentWidth = A4_WIDTH - 2 * PAGE_MARGIN;
   const contentHeight = A4_HEIGHT - 2 * PAGE_MARGIN;
 
+  // Long texts stop (with "…") where they would leave the map less than a third of the page.
+  const imageFloor = PAGE_MARGIN + contentHeight * MIN_IMAGE_SHARE;
+  const linesAbove = (top: number, text: PdfText, size: number) =>
+    Math.max(1, Math.floor((top - imageFloor) / text.lineHeight(size)));
   let top = A4_HEIGHT - PAGE_MARGIN;
   top = await drawLines(
     page,
@@ -64,15 +68,11 @@ export async function buildMapPdf(content: PdfPageContent): Promise<Uint8Array> 
     top,
     TITLE_SIZE,
     BLACK,
-    Number.POSITIVE_INFINITY,
+    linesAbove(top, bold, TITLE_SIZE),
   );
   if (content.description !== "") {
     top -= TITLE_GAP;
-    const imageFloor = PAGE_MARGIN + contentHeight * MIN_IMAGE_SHARE;
-    const maxLines = Math.max(
-      1,
-      Math.floor((top - imageFloor) / regular.lineHeight(DESCRIPTION_SIZE)),
-    );
+    const maxLines = linesAbove(top, regular, DESCRIPTION_SIZE);
     top = await drawLines(
       page,
       regular,

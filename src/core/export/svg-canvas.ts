@@ -6,6 +6,7 @@ import type {
   Canvas2DTextMetrics,
 } from "../painter";
 import { svgNumber, svgNumber4, svgPaint } from "./svg-format";
+import { SvgPath } from "./svg-path";
 import type { SvgText } from "./svg-text";
 
 /** An image as an SVG embeds it: its pixel size and a data URL of its file. */
@@ -22,19 +23,6 @@ interface Matrix {
   d: number;
   e: number;
   f: number;
-}
-
-interface Box {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** One subpath in device units: its path data and its bounds, so off-canvas ones can be left out. */
-interface Subpath {
-  data: string;
-  box: Box;
 }
 
 interface DrawState {
@@ -70,7 +58,6 @@ class SvgGradient implements Canvas2DGradient {
   }
 }
 
-const FULL_TURN = Math.PI * 2;
 /** Subpaths this far (device units) outside the picture still count, for strokes and blurs. */
 const CULL_SLACK = 4;
 
@@ -81,15 +68,6 @@ function escapeAttribute(value: string): string {
 function isTransparent(color: string): boolean {
   const rgba = /^rgba\([^)]*,\s*([\d.]+)\)$/.exec(color.trim());
   return color === "transparent" || (rgba !== null && Number(rgba[1]) === 0);
-}
-
-function overlaps(box: Box, width: number, height: number, slack: number): boolean {
-  return (
-    box.right >= -slack &&
-    box.left <= width + slack &&
-    box.bottom >= -slack &&
-    box.top <= height + slack
-  );
 }
 
 /**
@@ -122,12 +100,7 @@ export class SvgCanvas implements Canvas2D<SvgImage> {
   private readonly defs: string[] = [];
   private readonly body: string[] = [];
   private readonly blurFilters = new Map<number, string>();
-  private subpaths: Subpath[] = [];
-  private current: Subpath | undefined;
-  private startX = 0;
-  private startY = 0;
-  private lastX = 0;
-  private lastY = 0;
+  private readonly path = new SvgPath();
   private nextId = 0;
   imageSmoothingEnabled = true;
   imageSmoothingQuality: "high" | "low" | "medium" = "low";
@@ -171,84 +144,31 @@ export class SvgCanvas implements Canvas2D<SvgImage> {
   }
 
   beginPath(): void {
-    this.subpaths = [];
-    this.current = undefined;
+    this.path.clear();
   }
 
   closePath(): void {
-    if (this.current === undefined) return;
-    this.current.data += "Z";
-    this.lastX = this.startX;
-    this.lastY = this.startY;
+    this.path.closePath();
   }
 
   moveTo(x: number, y: number): void {
-    const [dx, dy] = this.device(x, y);
-    this.current = { data: "", box: { left: dx, top: dy, right: dx, bottom: dy } };
-    this.subpaths.push(this.current);
-    this.current.data = `M${svgNumber(dx)} ${svgNumber(dy)}`;
-    this.startX = this.lastX = dx;
-    this.startY = this.lastY = dy;
+    this.path.moveTo(x, y, this.state.matrix);
   }
 
   lineTo(x: number, y: number): void {
-    const [dx, dy] = this.device(x, y);
-    const path = this.ensureSubpath(dx, dy);
-    path.data += `L${svgNumber(dx)} ${svgNumber(dy)}`;
-    this.extend(path, dx, dy);
+    this.path.lineTo(x, y, this.state.matrix);
   }
 
   quadraticCurveTo(cpx: number, cpy: number, x: number, y: number): void {
-    const [cx, cy] = this.device(cpx, cpy);
-    const [dx, dy] = this.device(x, y);
-    const path = this.ensureSubpath(cx, cy);
-    path.data += `Q${svgNumber(cx)} ${svgNumber(cy)} ${svgNumber(dx)} ${svgNumber(dy)}`;
-    this.extend(path, cx, cy);
-    this.extend(path, dx, dy);
+    this.path.quadraticCurveTo(cpx, cpy, x, y, this.state.matrix);
   }
 
   arc(x: number, y: number, radius: number, startAngle: number, endAngle: number): void {
-    let sweep = endAngle - startAngle;
-    if (sweep >= FULL_TURN) sweep = FULL_TURN;
-    else if (sweep < 0) sweep = (sweep % FULL_TURN) + FULL_TURN;
-    const startX = x + radius * Math.cos(startAngle);
-    const startY = y + radius * Math.sin(startAngle);
-    if (this.current === undefined) this.moveTo(startX, startY);
-    else this.lineTo(startX, startY);
-    const pieces = Math.max(1, Math.ceil(sweep / (Math.PI / 2) - 1e-9));
-    const step = sweep / pieces;
-    const k = (4 / 3) * Math.tan(step / 4) * radius;
-    for (let piece = 0; piece < pieces; piece++) {
-      const a0 = startAngle + piece * step;
-      const a1 = a0 + step;
-      const x0 = x + radius * Math.cos(a0);
-      const y0 = y + radius * Math.sin(a0);
-      const x3 = x + radius * Math.cos(a1);
-      const y3 = y + radius * Math.sin(a1);
-      this.cubicTo(
-        x0 - k * Math.sin(a0),
-        y0 + k * Math.cos(a0),
-        x3 + k * Math.sin(a1),
-        y3 - k * Math.cos(a1),
-        x3,
-        y3,
-      );
-    }
+    this.path.arc(x, y, radius, startAngle, endAngle, this.state.matrix);
   }
 
   roundRect(x: number, y: number, width: number, height: number, radius: number): void {
-    const r = Math.max(0, Math.min(radius, Math.abs(width) / 2, Math.abs(height) / 2));
-    this.moveTo(x + r, y);
-    this.lineTo(x + width - r, y);
-    if (r > 0) this.arc(x + width - r, y + r, r, -Math.PI / 2, 0);
-    this.lineTo(x + width, y + height - r);
-    if (r > 0) this.arc(x + width - r, y + height - r, r, 0, Math.PI / 2);
-    this.lineTo(x + r, y + height);
-    if (r > 0) this.arc(x + r, y + height - r, r, Math.PI / 2, Math.PI);
-    this.lineTo(x, y + r);
-    if (r > 0) this.arc(x + r, y + r, r, Math.PI, Math.PI * 1.5);
-    this.closePath();
-    this.moveTo(x, y);
+    this.path.roundRect(x, y, width, height, radius, this.state.matrix);
   }
 
   fill(): void {
@@ -261,24 +181,21 @@ export class SvgCanvas implements Canvas2D<SvgImage> {
 
   clip(): void {
     const id = `c${this.nextId++}`;
-    const data = this.subpaths.map((path) => path.data).join("");
+    const data = this.path.allData();
     this.defs.push(`<clipPath id="${id}"><path d="${data}"/></clipPath>`);
     this.body.push(`<g clip-path="url(#${id})">`);
     this.state.clips++;
   }
 
   fillRect(x: number, y: number, width: number, height: number): void {
-    const saved = this.subpaths;
-    const savedCurrent = this.current;
-    this.beginPath();
+    const saved = this.path.swap(new SvgPath());
     this.moveTo(x, y);
     this.lineTo(x + width, y);
     this.lineTo(x + width, y + height);
     this.lineTo(x, y + height);
     this.closePath();
     this.fill();
-    this.subpaths = saved;
-    this.current = savedCurrent;
+    this.path.swap(saved);
   }
 
   /** A recording cannot erase; the painter clears only bitmaps of its own, which exports lack. */
@@ -411,46 +328,9 @@ export class SvgCanvas implements Canvas2D<SvgImage> {
     );
   };
 
-  private device(x: number, y: number): [number, number] {
-    const { a, b, c, d, e, f } = this.state.matrix;
-    return [a * x + c * y + e, b * x + d * y + f];
-  }
-
   private get scale(): number {
     const { a, b, c, d } = this.state.matrix;
     return Math.sqrt(Math.abs(a * d - b * c));
-  }
-
-  private ensureSubpath(x: number, y: number): Subpath {
-    if (this.current !== undefined) return this.current;
-    this.current = {
-      data: `M${svgNumber(x)} ${svgNumber(y)}`,
-      box: { left: x, top: y, right: x, bottom: y },
-    };
-    this.subpaths.push(this.current);
-    this.startX = x;
-    this.startY = y;
-    return this.current;
-  }
-
-  private extend(path: Subpath, x: number, y: number): void {
-    path.box.left = Math.min(path.box.left, x);
-    path.box.top = Math.min(path.box.top, y);
-    path.box.right = Math.max(path.box.right, x);
-    path.box.bottom = Math.max(path.box.bottom, y);
-    this.lastX = x;
-    this.lastY = y;
-  }
-
-  private cubicTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number) {
-    const [ax, ay] = this.device(c1x, c1y);
-    const [bx, by] = this.device(c2x, c2y);
-    const [dx, dy] = this.device(x, y);
-    const path = this.ensureSubpath(this.lastX, this.lastY);
-    path.data += `C${svgNumber(ax)} ${svgNumber(ay)} ${svgNumber(bx)} ${svgNumber(by)} ${svgNumber(dx)} ${svgNumber(dy)}`;
-    this.extend(path, ax, ay);
-    this.extend(path, bx, by);
-    this.extend(path, dx, dy);
   }
 
   private paintPath(mode: "fill" | "stroke"): void {
@@ -460,10 +340,16 @@ export class SvgCanvas implements Canvas2D<SvgImage> {
     const strokeSlack = mode === "stroke" ? this.state.lineWidth * this.scale : 0;
     const shadow = this.shadowAttributes();
     const slack = CULL_SLACK + strokeSlack;
-    const shapeData = this.visibleData(0, 0, slack);
+    const shapeData = this.path.visibleData(0, 0, this.width, this.height, slack);
     const extras = mode === "stroke" ? this.strokeAttributes() : "";
     if (shadow !== undefined) {
-      const shadowData = this.visibleData(shadow.dx, shadow.dy, slack + shadow.reach);
+      const shadowData = this.path.visibleData(
+        shadow.dx,
+        shadow.dy,
+        this.width,
+        this.height,
+        slack + shadow.reach,
+      );
       if (shadowData !== "") {
         this.body.push(
           `<path d="${shadowData}" ${svgPaint(this.state.shadowColor, mode)}${extras} transform="translate(${svgNumber(shadow.dx)} ${svgNumber(shadow.dy)})"${shadow.filter}/>`,
@@ -471,21 +357,6 @@ export class SvgCanvas implements Canvas2D<SvgImage> {
       }
     }
     if (shapeData !== "") this.body.push(`<path d="${shapeData}" ${paint}${extras}/>`);
-  }
-
-  /** Path data of the subpaths that land on the picture once moved by (dx, dy). */
-  private visibleData(dx: number, dy: number, slack: number): string {
-    let data = "";
-    for (const path of this.subpaths) {
-      const box = {
-        left: path.box.left + dx,
-        top: path.box.top + dy,
-        right: path.box.right + dx,
-        bottom: path.box.bottom + dy,
-      };
-      if (overlaps(box, this.width, this.height, slack)) data += path.data;
-    }
-    return data;
   }
 
   private paintAttributes(
