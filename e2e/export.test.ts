@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { createCanvas } from "@napi-rs/canvas";
+import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "@playwright/test";
 import { planExport } from "../src/core/export/export-plan";
 import type { MindMapModelV2 } from "../src/core/model";
@@ -170,11 +170,29 @@ test("PNG: the whole 30-node map is shared at 3 pixels a unit, with its image", 
   expect(shared?.text).toBe("Check out my mind map: Garden plan");
   expect(shared?.title).toBeUndefined();
   const plan = planExport(map, 3.0);
-  expect(pngSize(bytesOf(shared as SharedFile))).toEqual({
-    width: plan.pixelWidth,
-    height: plan.pixelHeight,
-  });
+  const png = bytesOf(shared as SharedFile);
+  expect(pngSize(png)).toEqual({ width: plan.pixelWidth, height: plan.pixelHeight });
+  expect(await photoShownOnFirstCard(png, plan)).toBe(true);
 });
+
+/** Whether the photo's blue shows down the middle of the first card in the exported PNG. */
+async function photoShownOnFirstCard(png: Uint8Array, plan: ReturnType<typeof planExport>) {
+  const centre = plan.nodePositions.get("n0");
+  const size = plan.nodeSizes.get("n0");
+  if (centre === undefined || size === undefined) return false;
+  const image = await loadImage(Buffer.from(png));
+  const picture = createCanvas(image.width, image.height);
+  const ctx = picture.getContext("2d");
+  ctx.drawImage(image, 0, 0);
+  const x = Math.round(centre.x * plan.ratio);
+  const top = Math.round((centre.y - size.height / 2) * plan.ratio);
+  const column = ctx.getImageData(x, top, 1, Math.round(size.height * plan.ratio)).data;
+  for (let offset = 0; offset < column.length; offset += 4) {
+    const [r = 0, g = 0, b = 0] = column.subarray(offset, offset + 3);
+    if (Math.abs(r - 0x5a) < 12 && Math.abs(g - 0xa9) < 12 && Math.abs(b - 0xe6) < 12) return true;
+  }
+  return false;
+}
 
 test("PDF: downloaded where files cannot be shared; one A4 page that passes qpdf", async ({
   page,
