@@ -215,6 +215,34 @@ test("PDF: downloaded where files cannot be shared; one A4 page that passes qpdf
   await expect(page.getByText("PDF exported successfully!")).toBeVisible();
 });
 
+test("a share refused for want of a recent tap downloads the file; a dismissed one is no error", async ({
+  page,
+  seed,
+}) => {
+  const map = await seedGarden(seed);
+  await page.addInitScript(() => {
+    let calls = 0;
+    Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+    Object.defineProperty(navigator, "share", {
+      configurable: true,
+      value: async () => {
+        calls += 1;
+        const name = calls === 1 ? "NotAllowedError" : "AbortError";
+        throw new DOMException("The share sheet did not open.", name);
+      },
+    });
+  });
+  const dialog = await openExportDialog(page, map);
+  const download = page.waitForEvent("download");
+  await dialog.getByRole("button", { name: /PNG Image/ }).tap();
+  expect((await download).suggestedFilename()).toMatch(/^Garden_plan_\d{8}_\d{6}\.png$/);
+  await expect(page.getByText("Mind map exported successfully!")).toBeVisible();
+
+  await page.getByRole("button", { name: "Export & Share" }).tap();
+  await dialog.getByRole("button", { name: /PDF Document/ }).tap();
+  await expect(page.getByText("PDF exported successfully!")).toBeVisible();
+});
+
 test.describe("titles in other scripts", () => {
   for (const title of ["Планы 2025", "東京旅行"]) {
     test(`a PDF of "${title}"`, async ({ page, seed }) => {

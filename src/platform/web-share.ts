@@ -32,6 +32,8 @@ export function downloadFile(file: File): void {
 /**
  * The share sheet with the file where the browser can share files, else a download of
  * the same bytes under the same name. Dismissing the sheet is the person's choice, no error.
+ * A browser opens the sheet only shortly after a tap; when a long export has outlasted
+ * that, it refuses (NotAllowedError) and the file is downloaded instead of being lost.
  */
 export const webShare: ExportSharing = {
   async share(path, text, subject) {
@@ -49,6 +51,10 @@ export const webShare: ExportSharing = {
       await navigator.share(data);
     } catch (error) {
       if (isDomError(error, "AbortError")) return;
+      if (isDomError(error, "NotAllowedError")) {
+        downloadFile(file);
+        return;
+      }
       throw error;
     }
   },
