@@ -37,6 +37,12 @@ try {
   await page.waitForFunction(() => window.exportBench?.ready === true, undefined, {
     timeout: 20_000,
   });
+  const probe = await page.evaluate(() => window.exportBench.blockFor(120));
+  if (!probe.some((duration) => duration >= 100)) {
+    throw new Error(
+      "The page's long tasks are not reported; the blocking figures would mean nothing.",
+    );
+  }
   // Once first, so starting the worker, loading fonts and compiling are not counted.
   for (const format of FORMATS) await exportMap(page, 100, format);
 

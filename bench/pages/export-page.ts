@@ -35,6 +35,27 @@ function mapOf(nodes: number) {
   return map;
 }
 
+/**
+ * Runs `work` while recording the durations of the page's tasks over 50 ms. It starts from a
+ * timer, as a tap's handler would: code run straight from the bench's evaluate call is not
+ * a task of the page's event loop, and its time would not be reported.
+ */
+async function watchingLongTasks<T>(work: () => Promise<T>) {
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longTasks.push(entry.duration);
+  });
+  observer.observe({ type: "longtask" });
+  const result = await new Promise<T>((resolve, reject) =>
+    setTimeout(() => work().then(resolve, reject), 0),
+  );
+  // Long-task entries arrive after their task; give the last one a moment to be reported.
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
+  observer.disconnect();
+  return { result, longTasks };
+}
+
 const exportBench = {
   ready: true,
 
@@ -46,23 +67,24 @@ const exportBench = {
 
   async exportMap(nodes: number, format: BenchFormat): Promise<ExportRun> {
     const map = mapOf(nodes);
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
-    });
-    observer.observe({ type: "longtask" });
     const start = performance.now();
-    const path =
+    const { result: path, longTasks } = await watchingLongTasks(() =>
       format === "png"
-        ? await exporter.exportAsPNG(map, map.title)
-        : await exporter.exportAsPDF(map, map.description, map.title);
+        ? exporter.exportAsPNG(map, map.title)
+        : exporter.exportAsPDF(map, map.description, map.title),
+    );
     const totalMs = performance.now() - start;
-    // Long-task entries arrive after their task; give the last one a frame to be reported.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    for (const entry of observer.takeRecords()) longTasks.push(entry.duration);
-    observer.disconnect();
     const [pixelWidth, pixelHeight] = exportBench.pixelSize(nodes, format);
     return { totalMs, longTasks, pixelWidth, pixelHeight, path };
+  },
+
+  /** The long tasks seen while the page is kept busy for `ms`: proves the observer reports. */
+  async blockFor(ms: number): Promise<readonly number[]> {
+    const { longTasks } = await watchingLongTasks(async () => {
+      const until = performance.now() + ms;
+      while (performance.now() < until) {}
+    });
+    return longTasks;
   },
 
   encodeBlank(width: number, height: number): Promise<number> {
