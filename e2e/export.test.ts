@@ -194,6 +194,15 @@ async function photoShownOnFirstCard(png: Uint8Array, plan: ReturnType<typeof pl
   return false;
 }
 
+test("the export dialog reads well in the dark theme", async ({ page, seed }) => {
+  const map = await seedGarden(seed);
+  await page.emulateMedia({ colorScheme: "dark" });
+  const dialog = await openExportDialog(page, map);
+  await expect(dialog.getByRole("button", { name: /SVG Vector/ })).toBeVisible();
+  await saveScreenshot(page, "export-dialog-dark");
+  await expectAccessible(page);
+});
+
 test("PDF: downloaded where files cannot be shared; one A4 page that passes qpdf", async ({
   page,
   seed,
