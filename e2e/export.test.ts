@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import type { Page } from "@playwright/test";
+import { PDFDocument } from "pdf-lib";
 import { planExport } from "../src/core/export/export-plan";
+import { A4_HEIGHT, A4_WIDTH } from "../src/core/export/pdf-page";
 import type { MindMapModelV2 } from "../src/core/model";
 import {
   comparePngs,
@@ -216,6 +218,9 @@ test("PDF: downloaded where files cannot be shared; one A4 page that passes qpdf
   expect(file.suggestedFilename()).toMatch(/^Garden_plan_\d{8}_\d{6}\.pdf$/);
   const pdf = new Uint8Array(readFileSync(await file.path()));
   expect(qpdfCheck(pdf)).toContain("No syntax or stream encoding errors found");
+  const document = await PDFDocument.load(pdf);
+  expect(document.getPageCount()).toBe(1);
+  expect(document.getPage(0).getSize()).toEqual({ width: A4_WIDTH, height: A4_HEIGHT });
   const words = pdfWords(pdf).map((word) => word.text);
   expect(words.slice(0, 2)).toEqual(["Garden", "plan"]);
   expect(words).toContain("pond");
