@@ -5,7 +5,7 @@ import { PDF_PIXEL_RATIO, PNG_PIXEL_RATIO, planExport } from "../../src/core/exp
 import { silentLogger } from "../../src/core/ports";
 import { readExportedFile } from "../../src/platform/web-share";
 import { WorkerMindMapExporter } from "../../src/platform/worker-mind-map-exporter";
-import { canvasMap } from "../browser/sample-maps";
+import { canvasMap } from "../sample-maps";
 import type { BlankEncodeApi } from "./blank-encode-worker";
 
 export type BenchFormat = "png" | "pdf";

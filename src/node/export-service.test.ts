@@ -3,11 +3,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
 import { beforeAll, describe, expect, it } from "vitest";
-import { comparePngs, pngSize, renderSvgWithLibrsvg } from "../../node/export-checks";
-import { napiExportRaster, nodeExportPorts } from "../../node/node-export-ports";
-import { LocalDateTime, type MindMapModelV2 } from "../model";
-import { fixtureMap, fixtureNode } from "../painter/testing/painter-fixtures";
-import { MindMapExportService } from "./mind-map-export-service";
+import { MindMapExportService } from "../core/export/mind-map-export-service";
+import { LocalDateTime, type MindMapModelV2 } from "../core/model";
+import { fixtureMap, fixtureNode } from "../core/painter/testing/painter-fixtures";
+import { comparePngs, pngSize, renderSvgWithLibrsvg } from "./export-checks";
+import { napiExportRaster, nodeExportPorts } from "./node-export-ports";
 
 const TEN = "Ten chars!";
 const NOW = LocalDateTime.parseIso("2024-01-31T14:25:07.000");

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { nodeExportFonts } from "../../node/node-export-ports";
-import { FontCoverage } from "./font-coverage";
-import { SvgCanvas } from "./svg-canvas";
-import { SvgText } from "./svg-text";
+import { FontCoverage } from "../core/export/font-coverage";
+import { SvgCanvas } from "../core/export/svg-canvas";
+import { SvgText } from "../core/export/svg-text";
+import { nodeExportFonts } from "./node-export-ports";
 
 async function svgCanvas(width = 100, height = 100) {
   const [regular, bold] = await Promise.all([nodeExportFonts.load(400), nodeExportFonts.load(700)]);

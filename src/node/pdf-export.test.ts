@@ -4,12 +4,12 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { decodePDFRawStream, PDFDocument, PDFRawStream } from "pdf-lib";
 import { describe, expect, it } from "vitest";
-import { comparePngs, pdfWords, qpdfCheck, renderPdfPage } from "../../node/export-checks";
-import { nodeExportPorts } from "../../node/node-export-ports";
-import { LocalDateTime, type MindMapModelV2 } from "../model";
-import { fixtureMap, fixtureNode } from "../painter/testing/painter-fixtures";
-import { MindMapExportService } from "./mind-map-export-service";
-import { A4_HEIGHT, A4_WIDTH, PAGE_MARGIN } from "./pdf-page";
+import { MindMapExportService } from "../core/export/mind-map-export-service";
+import { A4_HEIGHT, A4_WIDTH, PAGE_MARGIN } from "../core/export/pdf-page";
+import { LocalDateTime, type MindMapModelV2 } from "../core/model";
+import { fixtureMap, fixtureNode } from "../core/painter/testing/painter-fixtures";
+import { comparePngs, pdfWords, qpdfCheck, renderPdfPage } from "./export-checks";
+import { nodeExportPorts } from "./node-export-ports";
 
 // Every PDF written here must pass qpdf's check and render with pdftoppm; the page's layout
 // is read back with pdftotext (words) and from the content stream (the image's placement).
