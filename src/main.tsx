@@ -16,10 +16,16 @@ import { isOpenInAnotherTab, OpfsFileSystem } from "./platform/opfs-file-system"
 import { opfsNodeImages } from "./platform/opfs-images";
 import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
+import { WebSpeechRecognizer } from "./platform/web-speech-recognizer";
 import { WorkerMindMapExporter } from "./platform/worker-mind-map-exporter";
 import { fetchHttpClient } from "./ui/ai/fetch-http-client";
 import { AppContainer } from "./ui/app-container";
-import { HOME_ROUTE, prefetchEditorScreen, registerAppRoutes } from "./ui/app-routes";
+import {
+  HOME_ROUTE,
+  openStartRoute,
+  prefetchEditorScreen,
+  registerAppRoutes,
+} from "./ui/app-routes";
 import { HomeScreen, type StorageOutcome } from "./ui/home-screen";
 import { browserHistory } from "./ui/navigation/browser-history";
 import { Navigator } from "./ui/navigation/navigator";
@@ -53,8 +59,10 @@ async function main(): Promise<void> {
     persistentStorage: browserStoragePersistence,
     // Starts its worker, and loads the PDF writer, only on the first export.
     exporter: new WorkerMindMapExporter(logger),
+    createSpeechRecognizer: () => new WebSpeechRecognizer(),
   });
   void container.storagePersistence.request();
+  openStartRoute(container.navigator, window.location.pathname);
   const storage: StorageOutcome = isOpenInAnotherTab(storageError)
     ? { kind: "openInAnotherTab" }
     : container.mindMapsOpen

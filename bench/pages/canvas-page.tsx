@@ -16,6 +16,7 @@ import { silentLogger } from "../../src/core/ports";
 import { MemoryPreferences } from "../../src/core/storage/preferences";
 import { browserStoragePersistence } from "../../src/platform/browser-storage-persistence";
 import { browserTimers } from "../../src/platform/browser-timers";
+import { WebSpeechRecognizer } from "../../src/platform/web-speech-recognizer";
 import { WorkerMindMapExporter } from "../../src/platform/worker-mind-map-exporter";
 import { AppContainer, AppContainerProvider } from "../../src/ui/app-container";
 import {
@@ -234,6 +235,7 @@ function showDemo(nodes: number): void {
     http: { post: () => Promise.reject(new Error("The canvas demo has no chat service.")) },
     persistentStorage: browserStoragePersistence,
     exporter: new WorkerMindMapExporter(silentLogger),
+    createSpeechRecognizer: () => new WebSpeechRecognizer(),
   });
   const map = demoMap(nodes);
   const first = map.nodes[0];

@@ -7,8 +7,14 @@ import {
   createMindMapEditorV2ViewModelProvider,
   type MindMapEditorV2ViewModel,
 } from "../core/editor";
+import {
+  QuestionsNotifier,
+  QuestionViewModel,
+  ResultViewModel,
+  type SpeechRecognizer,
+} from "../core/exercise";
 import type { MindMapExporter } from "../core/export";
-import { type MindMapModelV2, systemClock } from "../core/model";
+import { type Evaluation, type MindMapModelV2, systemClock } from "../core/model";
 import { consoleLogger, type Haptics, type Timers, uuidGenerator } from "../core/ports";
 import type { Family } from "../core/state";
 import type { BoxStore } from "../core/storage";
@@ -19,7 +25,7 @@ import {
 } from "../core/storage/storage-persistence";
 import type { Navigator } from "./navigation/navigator";
 import type { NodeImageFiles } from "./node-image-files";
-import { MIND_MAPS_BOX } from "./startup/start-up";
+import { EVALUATIONS_BOX, MIND_MAPS_BOX } from "./startup/start-up";
 import { ThemeNotifier } from "./theme/theme-notifier";
 
 export interface AppContainerDeps {
@@ -36,6 +42,8 @@ export interface AppContainerDeps {
   readonly persistentStorage: PersistentStoragePort;
   /** Whole-map export and sharing (in the browser, drawn in a worker). */
   readonly exporter: MindMapExporter;
+  /** A fresh recogniser for each answer page. */
+  readonly createSpeechRecognizer: () => SpeechRecognizer;
 }
 
 /**
@@ -50,6 +58,7 @@ export class AppContainer {
   private editors: Family<string | undefined, MindMapEditorV2ViewModel> | undefined;
   private persistence: StoragePersistenceNotifier | undefined;
   private connectorStyles: ConnectorStyleNotifier | undefined;
+  private questions: QuestionsNotifier | undefined;
 
   constructor(readonly deps: AppContainerDeps) {
     this.themeNotifier = new ThemeNotifier(deps.preferences);
@@ -143,6 +152,41 @@ export class AppContainer {
   get dashboardViewModel(): DashboardV2ViewModel {
     this.dashboard ??= new DashboardV2ViewModel(this.mindMapRepository);
     return this.dashboard;
+  }
+
+  /** The current exercise question, shared by the question, answer and result screens. */
+  get questionsNotifier(): QuestionsNotifier {
+    this.questions ??= new QuestionsNotifier();
+    return this.questions;
+  }
+
+  createQuestionViewModel(): QuestionViewModel {
+    return new QuestionViewModel({
+      askChatGpt: (prompt) => this.openAIService.askChatGpt(prompt),
+      questions: this.questionsNotifier,
+      random: Math.random,
+    });
+  }
+
+  /** Throws when the box of evaluations is not open. */
+  createResultViewModel(): ResultViewModel {
+    const { store } = this.deps;
+    if (!store?.isBoxOpen(EVALUATIONS_BOX)) {
+      throw new Error(
+        "The storage for your results could not be opened. Restart the app and try again.",
+      );
+    }
+    return new ResultViewModel({
+      askChatGpt: (prompt) => this.openAIService.askChatGpt(prompt),
+      questions: this.questionsNotifier,
+      evaluationsBox: store.box<Evaluation>(EVALUATIONS_BOX),
+      clock: systemClock,
+      logger: consoleLogger,
+    });
+  }
+
+  createSpeechRecognizer(): SpeechRecognizer {
+    return this.deps.createSpeechRecognizer();
   }
 }
 

@@ -1,5 +1,7 @@
 import { lazy, Suspense } from "react";
 import { MindMapDashboard } from "./dashboard/mind-map-dashboard";
+import { EXERCISES_ROUTE, registerExerciseRoutes } from "./exercise/exercise-routes";
+import type { Navigator } from "./navigation/navigator";
 import { registerRoute } from "./navigation/route-registry";
 
 declare module "./navigation/navigator" {
@@ -26,6 +28,18 @@ export function registerAppRoutes(): void {
       <MindMapEditorScreen mapId={mapId} />
     </Suspense>
   ));
+  registerExerciseRoutes();
+}
+
+/** Page addresses that open a screen above the home screen when the app is loaded on them. */
+const START_ROUTES: Readonly<Record<string, typeof EXERCISES_ROUTE>> = {
+  "/exercises": EXERCISES_ROUTE,
+};
+
+/** Opens the screen the page address names, if it names one; back then leads home. */
+export function openStartRoute(navigator: Navigator, pathname: string): void {
+  const name = START_ROUTES[pathname.replace(/\/+$/, "")];
+  if (name !== undefined) void navigator.push(name, undefined);
 }
 
 /** Fetches the editor's code in the background so that opening a map does not wait for it. */

@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ServerFailure } from "../ai";
 import { type Evaluation, LocalDateTime, QuestionModel } from "../model";
-import { silentLogger } from "../ports";
 import { BoxStore, createRecordAdapters, MemoryFileSystem } from "../storage";
 import { responseEvaluationPrompt } from "./prompts";
 import { QuestionsNotifier } from "./questions-notifier";
@@ -45,6 +44,7 @@ async function setUp(reply: string | Error) {
   const questions = new QuestionsNotifier();
   questions.updateQuestion(QUESTION);
   const prompts: string[] = [];
+  const logged: string[] = [];
   const viewModel = new ResultViewModel({
     askChatGpt: async (prompt) => {
       prompts.push(prompt);
@@ -54,14 +54,14 @@ async function setUp(reply: string | Error) {
     questions,
     evaluationsBox: box,
     clock: { now: () => NOW },
-    logger: silentLogger,
+    logger: { debug: (line) => logged.push(line) },
   });
   /** Waits for the write the view model did not wait for, and reads the box back from its file. */
   const reopened = async () => {
     await store.close();
     return (await openStore(fileSystem)).box;
   };
-  return { viewModel, prompts, box, reopened };
+  return { viewModel, prompts, logged, box, reopened };
 }
 
 describe("ResultViewModel.getResponseEvaluation", () => {
@@ -71,7 +71,7 @@ describe("ResultViewModel.getResponseEvaluation", () => {
 
     const result = await viewModel.getResponseEvaluation("  Plant trees. ");
     expect(prompts.at(-1)).toBe(responseEvaluationPrompt(QUESTION, "  Plant trees. "));
-    expect(result.kind).toBe("scored");
+    expect(result.scored).toBe(true);
     expect(result.evaluation.toJson()).toEqual({
       answer: "  Plant trees. ",
       questionModel: QUESTION.toJson(),
@@ -110,7 +110,7 @@ describe("ResultViewModel.getResponseEvaluation", () => {
   ];
   it.each(accepted)("accepts a reply with %s", async (_, reply) => {
     const { viewModel, reopened } = await setUp(JSON.stringify(reply));
-    expect((await viewModel.getResponseEvaluation("answer")).kind).toBe("scored");
+    expect((await viewModel.getResponseEvaluation("answer")).scored).toBe(true);
     expect((await reopened()).length).toBe(1);
   });
 
@@ -143,11 +143,11 @@ describe("ResultViewModel.getResponseEvaluation", () => {
   it.each(unusable)(
     "gives the unscored fallback for %s and stores nothing",
     async (_, reply, reason) => {
-      const { viewModel, reopened } = await setUp(reply);
+      const { viewModel, logged, reopened } = await setUp(reply);
       const result = await viewModel.getResponseEvaluation("Plant trees.");
 
-      expect(result.kind).toBe("unscored");
-      if (result.kind === "unscored") expect(result.reason).toMatch(reason);
+      expect(result.scored).toBe(false);
+      expect(logged.join("\n")).toMatch(reason);
       expect(result.evaluation.toJson()).toEqual({
         answer: "",
         questionModel: QuestionModel.empty().toJson(),

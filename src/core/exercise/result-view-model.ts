@@ -18,9 +18,10 @@ export interface ResultViewModelDeps {
  * What one evaluation request came to. An unusable reply is told apart from a real score, so
  * the result screen can say the answer was not scored instead of showing a plain 0.
  */
-export type ResponseEvaluation =
-  | { readonly kind: "scored"; readonly evaluation: Evaluation }
-  | { readonly kind: "unscored"; readonly evaluation: Evaluation; readonly reason: string };
+export interface ResponseEvaluation {
+  readonly scored: boolean;
+  readonly evaluation: Evaluation;
+}
 
 const NO_METRICS = new Metrics({
   originality: 0,
@@ -54,11 +55,11 @@ export class ResultViewModel {
     try {
       evaluation = evaluationFromReply(reply, answer, question, this.deps.clock.now());
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      return { kind: "unscored", evaluation: this.fallbackEvaluation(), reason };
+      this.deps.logger.debug(`The evaluation reply could not be read: ${String(error)}`);
+      return { scored: false, evaluation: this.fallbackEvaluation() };
     }
     this.saveEvaluation(evaluation);
-    return { kind: "scored", evaluation };
+    return { scored: true, evaluation };
   }
 
   /** Adds the evaluation under the box's next integer key; the write is not waited for. */

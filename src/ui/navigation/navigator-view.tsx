@@ -1,14 +1,22 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import { useEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useRef } from "react";
 import { useAppContainer } from "../app-container";
 import { useNotifier } from "../state/use-notifier";
+import type { LeaveCheck } from "./navigator";
 import { buildRoute } from "./route-registry";
 
 const enter = keyframes`
   from { opacity: 0; transform: translateY(4%); }
   to { opacity: 1; transform: none; }
 `;
+
+const slideFromRight = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: none; }
+`;
+
+const RouteKeyContext = createContext<number | undefined>(undefined);
 
 /**
  * Every screen on the stack stays mounted, so a screen keeps its state and
@@ -33,15 +41,32 @@ export function NavigatorView() {
               overscrollBehavior: "contain",
               bgcolor: "background.default",
               visibility: isTop ? "visible" : "hidden",
-              animation: index > 0 ? `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` : undefined,
+              animation:
+                index === 0
+                  ? undefined
+                  : entry.enter === "slideFromRight"
+                    ? `${slideFromRight} 300ms ease-in-out`
+                    : `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)`,
             }}
           >
-            {buildRoute(entry.name, entry.args)}
+            <RouteKeyContext.Provider value={entry.key}>
+              {buildRoute(entry.name, entry.args)}
+            </RouteKeyContext.Provider>
           </Box>
         );
       })}
     </>
   );
+}
+
+/** Asks `check` before this screen is left by the back gesture or a pop. */
+export function useLeaveCheck(check: LeaveCheck): void {
+  const { navigator } = useAppContainer();
+  const key = useContext(RouteKeyContext);
+  useEffect(() => {
+    if (key === undefined) return;
+    return navigator.setLeaveCheck(key, check);
+  }, [navigator, key, check]);
 }
 
 /** While `open`, the back gesture calls `onDismiss` (closing the dialog or menu) instead of leaving the screen. */

@@ -11,7 +11,11 @@ export interface RouteEntry {
   readonly args: unknown;
   /** A dialog or sheet holding the back gesture: it owns a history entry but no screen. */
   readonly overlay?: boolean;
+  /** How the screen comes in; a rise and fade when absent. */
+  readonly enter?: ScreenEntrance;
 }
+
+export type ScreenEntrance = "slideFromRight";
 
 /** The part of the History API the navigator uses. */
 export interface HistoryPort {
@@ -115,11 +119,11 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
   }
 
   /** Swaps the top screen for `name` without a leave check or a new history entry. */
-  replace<N extends keyof Routes & string>(name: N, args: Routes[N]): void {
+  replace<N extends keyof Routes & string>(name: N, args: Routes[N], enter?: ScreenEntrance): void {
     const top = this.state.at(-1);
     if (!top) return;
     this.finish(top, undefined);
-    this.setState([...this.state.slice(0, -1), { key: this.nextKey++, name, args }]);
+    this.setState([...this.state.slice(0, -1), { key: this.nextKey++, name, args, enter }]);
   }
 
   /** Back to the home screen; the screens above it are left without leave checks. */
