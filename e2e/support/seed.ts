@@ -44,6 +44,15 @@ async function encodeBoxes(
 /** A same-origin page that runs nothing, so the app cannot open its boxes before they are written. */
 const SEED_PAGE = "/__seed__.html";
 
+/** Leaves the app for a blank page of its origin, so the app's storage is free to read or write. */
+export async function openBlankPage(page: Page): Promise<void> {
+  const blankPage = (route: { fulfill(options: object): Promise<void> }) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" });
+  await page.route(`**${SEED_PAGE}`, blankPage);
+  await page.goto(SEED_PAGE);
+  await page.unroute(`**${SEED_PAGE}`, blankPage);
+}
+
 /**
  * Writes the seed into the page's origin: box files and other files into
  * OPFS, preferences into localStorage. Call it before the app first loads,
@@ -56,12 +65,7 @@ export async function seedStorage(page: Page, seed: StorageSeed): Promise<void> 
     ([key, stored]) => [PREFERENCE_KEY_PREFIX + key, encodePreference(stored)] as const,
   );
 
-  const blankPage = (route: { fulfill(options: object): Promise<void> }) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" });
-  await page.route(`**${SEED_PAGE}`, blankPage);
-  await page.goto(SEED_PAGE);
-  await page.unroute(`**${SEED_PAGE}`, blankPage);
-
+  await openBlankPage(page);
   await page.evaluate(
     async ({ files, preferences }) => {
       for (const [path, base64] of files) {

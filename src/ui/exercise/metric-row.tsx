@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { keyframes, useTheme } from "@mui/material/styles";
 import { argbToCss } from "../theme/argb-css";
-import { scoreColor, scoreFraction } from "./score-color";
+import { scoreColor, scoreFraction, scoreTextColor } from "./score-color";
 
 const EASE_OUT_QUART = "cubic-bezier(0.25, 1, 0.5, 1)";
 
@@ -15,6 +15,7 @@ const slideIn = keyframes`
 export function MetricRow({ label, value }: { label: string; value: number }) {
   const { scheme } = useTheme();
   const color = argbToCss(scoreColor(value, scheme));
+  const textColor = argbToCss(scoreTextColor(value, scheme));
   return (
     <Box component="li" sx={{ listStyle: "none" }}>
       <Box
@@ -23,7 +24,11 @@ export function MetricRow({ label, value }: { label: string; value: number }) {
         <Typography variant="bodyMedium" component="span">
           {label}
         </Typography>
-        <Typography variant="labelLarge" component="span" sx={{ fontWeight: 700, color }}>
+        <Typography
+          variant="labelLarge"
+          component="span"
+          sx={{ fontWeight: 700, color: textColor }}
+        >
           {`${value} / 10`}
         </Typography>
       </Box>

@@ -81,16 +81,13 @@ function QuestionView({
 }) {
   const [helpOpen, setHelpOpen] = useState(false);
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ExerciseAppBar title={category} onBack={onBack}>
         <AppBarAction label="How to solve it" edge="end" onTap={() => setHelpOpen(true)}>
           <HelpOutlineOutlined />
         </AppBarAction>
       </ExerciseAppBar>
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: "auto", animation: `${fadeIn} 800ms ease-in-out both` }}
-      >
+      <Box component="main" sx={{ flex: 1, animation: `${fadeIn} 800ms ease-in-out both` }}>
         <Box sx={{ maxWidth: 640, mx: "auto", px: 2, pt: 1, pb: 3 }}>
           <Typography
             variant="headlineSmall"
@@ -117,6 +114,9 @@ function QuestionView({
           px: 2,
           pt: 1.5,
           pb: "calc(16px + env(safe-area-inset-bottom))",
+          position: "sticky",
+          bottom: 0,
+          zIndex: 1,
           borderTop: 1,
           borderColor: "divider",
           bgcolor: "background.default",

@@ -81,7 +81,7 @@ function ResultPage({ answer }: { answer: string }) {
     });
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ExerciseAppBar title="Your Results" onBack={() => void navigator.pop()}>
         <AppBarAction label="Share" edge="end" onTap={share}>
           <ShareOutlined />
@@ -114,8 +114,12 @@ function ResultPage({ answer }: { answer: string }) {
               px: 2,
               pt: 1.5,
               pb: "calc(16px + env(safe-area-inset-bottom))",
+              position: "sticky",
+              bottom: 0,
+              zIndex: 1,
               borderTop: 1,
               borderColor: "divider",
+              bgcolor: "background.default",
             }}
           >
             <Button

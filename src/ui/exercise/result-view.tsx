@@ -36,10 +36,7 @@ export function ResultView({ result }: { result: ResponseEvaluation }) {
   const question = useNotifier(questionsNotifier);
   const { evaluation } = result;
   return (
-    <Box
-      component="main"
-      sx={{ flex: 1, overflowY: "auto", animation: `${fadeIn} 800ms ease-out both` }}
-    >
+    <Box component="main" sx={{ flex: 1, animation: `${fadeIn} 800ms ease-out both` }}>
       <Stack spacing={1.5} sx={{ maxWidth: 640, mx: "auto", px: 2, pt: 1, pb: 3 }}>
         {!result.scored && <NotScoredNotice />}
         <Typography

@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { keyframes, useTheme } from "@mui/material/styles";
 import { useMemo } from "react";
 import { argbToCss } from "../theme/argb-css";
-import { scoreColor, scoreFraction } from "./score-color";
+import { scoreColor, scoreFraction, scoreTextColor } from "./score-color";
 
 const SIZE = 120;
 const STROKE = 12;
@@ -14,6 +14,7 @@ const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 export function ScoreRing({ score }: { score: number }) {
   const { scheme } = useTheme();
   const color = argbToCss(scoreColor(score, scheme));
+  const textColor = argbToCss(scoreTextColor(score, scheme));
   const filled = useMemo(
     () => keyframes`
       from { stroke-dashoffset: ${CIRCUMFERENCE}; }
@@ -68,7 +69,7 @@ export function ScoreRing({ score }: { score: number }) {
           fontSize: 40,
           fontWeight: 700,
           fontFamily: "inherit",
-          color,
+          color: textColor,
           lineHeight: 1,
         }}
       >

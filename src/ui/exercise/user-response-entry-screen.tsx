@@ -77,13 +77,13 @@ function TextEntryScreen() {
   };
 
   return (
-    <Box sx={{ height: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <ExerciseAppBar title="Exercise" onBack={() => void navigator.pop()}>
         <AppBarAction label="Exit to Dashboard" edge="end" onTap={() => void exitToDashboard()}>
           <ExitToApp />
         </AppBarAction>
       </ExerciseAppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: "auto" }}>
+      <Box component="main" sx={{ flex: 1 }}>
         <Stack spacing={1.5} sx={{ maxWidth: 640, mx: "auto", px: 2, pt: 1, pb: 2 }}>
           <Box
             component="section"
