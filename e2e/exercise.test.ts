@@ -21,7 +21,7 @@ import { expect, saveScreenshot, test } from "./support/fixtures";
 import { readStoredBox } from "./support/stored-boxes";
 
 const ANSWER =
-  "  Map where the overtime comes from first: which tasks, which weeks, which people.\nThen cut the meetings that repeat, share the on-call rota and hire for the peak months. ";
+  "  Map where the overtime comes from first: which tasks, which weeks, which people.\nThen cut the meetings that repeat, share the on-call rota and hire for the peak months. Ask every team to log its hours for two weeks and review the log together. ";
 const QUESTION_MODEL = new QuestionModel({
   title: QUESTION.title,
   statement: QUESTION.statement,
@@ -133,8 +133,24 @@ for (const colorScheme of ["light", "dark"] as const) {
     await expect(page.getByRole("listitem")).toHaveCount(9);
     await expect(page.getByText("Your answer could not be scored")).toHaveCount(0);
     await animationsFinished(page);
+    // The ring stands at score / 10 of its 120 − 12 wide circle, each bar at value / 10 of its track.
+    const ringOffset = await page
+      .getByTestId("score-ring-fill")
+      .evaluate((ring) => Number.parseFloat(getComputedStyle(ring).strokeDashoffset));
+    expect(ringOffset).toBeCloseTo(2 * Math.PI * 54 * (1 - expected.score / 10), 1);
+    const barShares = await page.getByTestId("metric-bar-fill").evaluateAll((bars) =>
+      bars.map((bar) => {
+        const track = bar.parentElement?.parentElement?.getBoundingClientRect().width ?? 1;
+        return Math.round((bar.getBoundingClientRect().width / track) * 100) / 100;
+      }),
+    );
+    expect(barShares).toEqual(
+      Object.values(expected.metrics).map((value) => Math.min(value, 10) / 10),
+    );
     await saveScreenshot(page, `exercise-result-${colorScheme}`);
     await expectAccessible(page);
+    await metricRow("Time Efficiency").scrollIntoViewIfNeeded();
+    await saveScreenshot(page, `exercise-result-metrics-${colorScheme}`);
 
     await page.getByRole("button", { name: "Share" }).tap();
     await expect(page.getByText("Sharing will be available soon")).toBeVisible();

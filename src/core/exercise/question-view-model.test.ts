@@ -54,11 +54,11 @@ describe("QuestionViewModel.generateAxmQuestion", () => {
     [
       "a Markdown code fence",
       `\`\`\`json\n${JSON.stringify(REPLY)}\n\`\`\``,
-      /not valid JSON|Unexpected token/,
+      /It is not plain JSON\.$/,
     ],
     ["a goal that is not a text", JSON.stringify({ ...REPLY, goal: 3 }), /"goal" must be a text/],
     ["an array", JSON.stringify([REPLY]), /must be a JSON object/],
-    ["an empty reply", "", /JSON/],
+    ["an empty reply", "", /It is not plain JSON\.$/],
   ];
   it.each(unusable)(
     "refuses a reply with %s and keeps the current question",

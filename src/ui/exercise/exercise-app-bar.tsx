@@ -14,7 +14,7 @@ export function ExerciseAppBar({
 }) {
   return (
     <AppBar>
-      <Toolbar sx={{ gap: 0.5, pr: 1 }}>
+      <Toolbar sx={{ gap: 0.5 }}>
         {onBack && (
           <AppBarAction label="Back" edge="start" onTap={onBack}>
             <ArrowBackIcon />

@@ -1,4 +1,4 @@
-import CloudOffOutlined from "@mui/icons-material/CloudOffOutlined";
+import ErrorOutlineRounded from "@mui/icons-material/ErrorOutlineRounded";
 import Replay from "@mui/icons-material/Replay";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
@@ -89,7 +89,7 @@ export function QuestionFailedView({
       <ExerciseAppBar title="Axiomant Exercise" onBack={onBack} />
       <CenteredColumn>
         <Badge color={scheme.onErrorContainer} background={scheme.errorContainer}>
-          <CloudOffOutlined />
+          <ErrorOutlineRounded />
         </Badge>
         <Typography variant="headlineSmall" component="h1" sx={{ mb: 1 }}>
           Could not prepare your exercise
