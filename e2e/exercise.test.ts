@@ -367,3 +367,33 @@ test("a failed question generation says what went wrong and offers a retry and t
   await page.getByRole("button", { name: "Back to Categories" }).tap();
   await expect(categoryCard(page, "Global")).toBeVisible();
 });
+
+test("a category card lights up while a finger is on it, and a tap ticks and opens its question", async ({
+  page,
+  chat,
+}) => {
+  await page.addInitScript(() => {
+    const ticks: number[] = [];
+    Object.assign(window, { ticks });
+    Object.defineProperty(navigator, "vibrate", {
+      value: (pattern: number) => ticks.push(pattern) > 0,
+    });
+  });
+  await openCategories(page);
+  const card = categoryCard(page, "Social");
+  await animationsFinished(page);
+  const border = () => card.evaluate((element) => getComputedStyle(element).boxShadow);
+  expect(await border()).toContain("1px");
+
+  await card.dispatchEvent("pointerdown", { button: 0, isPrimary: true });
+  await expect.poll(border).toContain("1.5px");
+  await animationsFinished(page);
+  await saveScreenshot(page, "exercise-category-pressed-light");
+  await card.dispatchEvent("pointercancel");
+  await expect.poll(border).not.toContain("1.5px");
+
+  chat.enqueue(questionReply());
+  await card.tap();
+  await expect(page.getByRole("heading", { name: QUESTION.title })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { ticks: number[] }).ticks)).toEqual([15]);
+});

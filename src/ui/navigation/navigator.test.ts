@@ -85,7 +85,15 @@ describe("Navigator", () => {
     navigator.replace("page", { id: "b" });
     expect(navigator.state[1]?.args).toEqual({ id: "b" });
     expect(navigator.state[1]?.key).not.toBe(before);
+    expect(navigator.state[1]?.enter).toBeUndefined();
     expect(history.entries).toHaveLength(2);
+  });
+
+  it("keeps the entrance a replacing screen asks for", () => {
+    const { navigator } = setUp();
+    navigator.push("page", { id: "a" });
+    navigator.replace("page", { id: "b" }, "slideFromRight");
+    expect(navigator.state[1]?.enter).toBe("slideFromRight");
   });
 
   it("keeps a screen whose leave check refuses, for the gesture and for pop", async () => {
