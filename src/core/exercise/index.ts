@@ -1,4 +1,3 @@
-export * from "./evaluation-reply";
 export * from "./prompts";
 export * from "./question-reply";
 export * from "./question-view-model";

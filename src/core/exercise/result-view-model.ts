@@ -1,7 +1,6 @@
-import { type Clock, Evaluation, Metrics, QuestionModel } from "../model";
+import { type Clock, Evaluation, Metrics, parseLosslessJson, QuestionModel } from "../model";
 import type { Logger } from "../ports";
 import type { Box } from "../storage";
-import { evaluationFromReply } from "./evaluation-reply";
 import { responseEvaluationPrompt } from "./prompts";
 import type { QuestionsNotifier } from "./questions-notifier";
 
@@ -53,7 +52,12 @@ export class ResultViewModel {
     const reply = await this.deps.askChatGpt(responseEvaluationPrompt(question, answer));
     let evaluation: Evaluation;
     try {
-      evaluation = evaluationFromReply(reply, answer, question, this.deps.clock.now());
+      // Lossless, so that a score written 7.0 is refused like 7.5 instead of read as 7.
+      evaluation = Evaluation.fromJson(parseLosslessJson(reply), {
+        answer,
+        questionModel: question,
+        date: this.deps.clock.now(),
+      });
     } catch (error) {
       this.deps.logger.debug(`The evaluation reply could not be read: ${String(error)}`);
       return { scored: false, evaluation: this.fallbackEvaluation() };
