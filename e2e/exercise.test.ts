@@ -15,8 +15,8 @@ import {
   questionReply,
   removeSpeech,
 } from "./exercise-page";
-import { evaluationOf } from "./fake-chat/exercise-replies";
-import type { RecordedRequest } from "./fake-chat-service";
+import { evaluationOf, questionAbout } from "./fake-chat/exercise-replies";
+import { type RecordedRequest, replyToPrompt, type ScriptedReply } from "./fake-chat-service";
 import { expect, saveScreenshot, test } from "./support/fixtures";
 import { readStoredBox } from "./support/stored-boxes";
 
@@ -396,4 +396,15 @@ test("a category card lights up while a finger is on it, and a tap ticks and ope
   await card.tap();
   await expect(page.getByRole("heading", { name: QUESTION.title })).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { ticks: number[] }).ticks)).toEqual([15]);
+});
+
+test("run by hand, the fake chat service answers both exercise prompts by itself", () => {
+  const contentOf = (reply: ScriptedReply) =>
+    "content" in reply ? JSON.parse(reply.content) : reply;
+  expect(contentOf(replyToPrompt(axmQuestionPrompt("Pollution")))).toEqual(
+    questionAbout("Pollution"),
+  );
+  expect(contentOf(replyToPrompt(responseEvaluationPrompt(QUESTION_MODEL, ANSWER)))).toEqual(
+    evaluationOf(ANSWER),
+  );
 });

@@ -1,3 +1,5 @@
+import { type PromptResponder, textBetween } from "./prompt-responder";
+
 // Plausible replies to the thinking exercises' two prompts: a problem on the prompt's topic,
 // and a score for the answer. Both are bare JSON, as the exercises read their replies exactly
 // as received.
@@ -70,19 +72,20 @@ export function evaluationOf(answer: string): EvaluationReply {
   };
 }
 
-function textAfter(prompt: string, marker: string): string | undefined {
-  const at = prompt.indexOf(marker);
-  return at < 0 ? undefined : prompt.slice(at + marker.length);
+/** The answer is the prompt's last part, after the marker. */
+function answerIn(prompt: string): string {
+  const at = prompt.indexOf(ANSWER_MARKER);
+  return at < 0 ? "" : prompt.slice(at + ANSWER_MARKER.length);
 }
 
 /** Answers the question and evaluation prompts; undefined for any other prompt. */
-export function exerciseReplies(prompt: string): string | undefined {
+export const exerciseReplies: PromptResponder = (prompt) => {
   if (prompt.startsWith(QUESTION_PROMPT_START)) {
-    const topic = textAfter(prompt, TOPIC_MARKER)?.split("\n")[0] ?? "Traffic";
+    const topic = textBetween(prompt, TOPIC_MARKER, "\n") ?? "Traffic";
     return JSON.stringify(questionAbout(topic), null, 2);
   }
   if (prompt.startsWith(EVALUATION_PROMPT_START)) {
-    return JSON.stringify(evaluationOf(textAfter(prompt, ANSWER_MARKER) ?? ""), null, 2);
+    return JSON.stringify(evaluationOf(answerIn(prompt)), null, 2);
   }
   return undefined;
-}
+};
