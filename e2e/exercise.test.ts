@@ -366,6 +366,13 @@ test("a failed question generation says what went wrong and offers a retry and t
   await expect(page.getByRole("alert")).toContainText("status code :429");
   await page.getByRole("button", { name: "Back to Categories" }).tap();
   await expect(categoryCard(page, "Global")).toBeVisible();
+
+  // A reply that never comes: the loading view still leads back.
+  chat.enqueue({ hang: true });
+  await categoryCard(page, "Personal").tap();
+  await expect(page.getByText("Preparing Your Exercise")).toBeVisible();
+  await page.getByRole("button", { name: "Cancel" }).tap();
+  await expect(categoryCard(page, "Personal")).toBeVisible();
 });
 
 test("a category card lights up while a finger is on it, and a tap ticks and opens its question", async ({

@@ -53,7 +53,7 @@ export function QuestionScreen({ category }: { category: ExerciseCategory }) {
   const back = () => void navigator.pop();
   switch (generation.kind) {
     case "loading":
-      return <QuestionLoadingView />;
+      return <QuestionLoadingView onCancel={back} />;
     case "failed":
       return <QuestionFailedView reason={generation.reason} onRetry={generate} onBack={back} />;
     case "ready":

@@ -53,21 +53,29 @@ function Badge({
   );
 }
 
-/** While the problem is being written: no app bar, the system back still leaves. */
-export function QuestionLoadingView() {
+/**
+ * While the problem is being written: no app bar, but a way back, since the request has no
+ * time-out and not every device has a back gesture.
+ */
+export function QuestionLoadingView({ onCancel }: { onCancel: () => void }) {
   const { scheme } = useTheme();
   return (
-    <Box role="status" sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
+    <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <CenteredColumn>
         <Badge color={scheme.primary} background={scheme.primaryContainer}>
           <CircularProgress aria-label="Preparing" size={44} thickness={4} />
         </Badge>
-        <Typography variant="headlineSmall" component="h1" sx={{ mb: 1 }}>
-          Preparing Your Exercise
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
-          This may take a moment...
-        </Typography>
+        <Box role="status">
+          <Typography variant="headlineSmall" component="h1" sx={{ mb: 1 }}>
+            Preparing Your Exercise
+          </Typography>
+          <Typography variant="bodyMedium" sx={{ color: "text.secondary" }}>
+            This may take a moment...
+          </Typography>
+        </Box>
+        <Button variant="text" onClick={onCancel} sx={{ mt: 4 }}>
+          Cancel
+        </Button>
       </CenteredColumn>
     </Box>
   );
