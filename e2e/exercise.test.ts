@@ -314,6 +314,8 @@ test("an unusable evaluation reply is shown as not scored, stores nothing, and T
   ).toBeVisible();
   await expect(page.getByText("Your answer could not be scored")).toHaveCount(0);
   expect(promptOf(chat.requests[2])).toBe(promptOf(chat.requests[1]));
+  await page.getByRole("button", { name: "Dashboard" }).tap();
+  await expect(page.getByRole("heading", { name: "Quorrin" })).toBeVisible();
 
   const stored = await readStoredBox<Evaluation>(page, "evaluations");
   expect(stored.map(([key, evaluation]) => [key, evaluation.score])).toEqual([[0, scored.score]]);
