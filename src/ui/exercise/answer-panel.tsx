@@ -50,7 +50,7 @@ export function AnswerPanel({
         borderTop: 1,
         borderColor: "divider",
         borderRadius: "24px 24px 0 0",
-        boxShadow: `0 -6px 20px ${argbWithOpacity(scheme.shadow, 0.08)}`,
+        boxShadow: `0 -6px 20px ${argbToCss(argbWithOpacity(scheme.shadow, 0.08))}`,
       }}
     >
       <Box sx={{ maxWidth: 640, mx: "auto" }}>

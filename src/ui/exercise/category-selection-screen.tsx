@@ -71,7 +71,7 @@ function HeaderCard() {
         p: 2.25,
         borderRadius: "20px",
         color: argbToCss(scheme.onPrimaryContainer),
-        backgroundImage: `linear-gradient(135deg, ${argbToCss(scheme.primaryContainer)}, ${argbWithOpacity(scheme.tertiaryContainer, 0.9)})`,
+        backgroundImage: `linear-gradient(135deg, ${argbToCss(scheme.primaryContainer)}, ${argbToCss(argbWithOpacity(scheme.tertiaryContainer, 0.9))})`,
       }}
     >
       <Box
@@ -83,7 +83,7 @@ function HeaderCard() {
           flexShrink: 0,
           display: "grid",
           placeItems: "center",
-          bgcolor: argbWithOpacity(scheme.surface, 0.55),
+          bgcolor: argbToCss(argbWithOpacity(scheme.surface, 0.55)),
           color: argbToCss(scheme.primary),
           "& svg": { fontSize: 30 },
         }}

@@ -36,7 +36,7 @@ export function SectionCard({
             display: "grid",
             placeItems: "center",
             flexShrink: 0,
-            bgcolor: argbWithOpacity(scheme.primary, 0.12),
+            bgcolor: argbToCss(argbWithOpacity(scheme.primary, 0.12)),
             color: argbToCss(scheme.primary),
             "& svg": { fontSize: 18 },
           }}
