@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { evaluationOf, type QuestionReply, questionAbout } from "./fake-chat/exercise-replies";
 import type { ScriptedReply } from "./fake-chat-service";
-import { expect } from "./support/fixtures";
+import { expect, saveScreenshot } from "./support/fixtures";
 
 export const QUESTION: QuestionReply = questionAbout("Overwork");
 export const questionReply = (question: QuestionReply = QUESTION): ScriptedReply => ({
@@ -51,6 +51,18 @@ export async function animationsFinished(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Saves `<name>-light` and `<name>-dark` of what the page shows, and returns to the light theme. */
+export async function screenshotInBothThemes(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator("html")).not.toHaveClass(/theme-changing/);
+    await animationsFinished(page);
+    await saveScreenshot(page, `${name}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+  await expect(page.locator("html")).not.toHaveClass(/theme-changing/);
 }
 
 declare global {

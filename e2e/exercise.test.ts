@@ -14,6 +14,7 @@ import {
   QUESTION,
   questionReply,
   removeSpeech,
+  screenshotInBothThemes,
 } from "./exercise-page";
 import { evaluationOf, questionAbout } from "./fake-chat/exercise-replies";
 import { type RecordedRequest, replyToPrompt, type ScriptedReply } from "./fake-chat-service";
@@ -200,7 +201,7 @@ test("the leave check: an empty answer leaves at once, one with text asks first"
     dialog.getByText("You have an unsaved answer. Are you sure you want to leave?"),
   ).toBeVisible();
   await animationsFinished(page);
-  await saveScreenshot(page, "exercise-discard-dialog-light");
+  await screenshotInBothThemes(page, "exercise-discard-dialog");
   await expectAccessible(page);
   await dialog.getByRole("button", { name: "Stay" }).tap();
   await expect(dialog).toBeHidden();
@@ -247,7 +248,7 @@ test("voice input replaces the text with the words of the current run and stops 
   await page.evaluate(() => window.fakeSpeech.say("Ask the team", " where the hours go"));
   await expect(answerField(page)).toHaveValue("Ask the team where the hours go");
   await expect(page.getByText("31 characters")).toBeVisible();
-  await saveScreenshot(page, "exercise-answer-listening-light");
+  await screenshotInBothThemes(page, "exercise-answer-listening");
   await expectAccessible(page);
 
   // The flag changes only through the button.
@@ -304,7 +305,7 @@ test("an unusable evaluation reply is shown as not scored, stores nothing, and T
   for (const row of await page.getByRole("listitem").all())
     await expect(row).toContainText("0 / 10");
   await animationsFinished(page);
-  await saveScreenshot(page, "exercise-result-not-scored-light");
+  await screenshotInBothThemes(page, "exercise-result-not-scored");
   await expectAccessible(page);
 
   chat.enqueue(evaluationReply(ANSWER));
@@ -337,7 +338,7 @@ test("a failed evaluation request shows the failure's text and stores nothing", 
   await expect(page.getByRole("alert")).toHaveText(
     "Error: status code :500  message :{message: The server had an error., code: null, type: server}",
   );
-  await saveScreenshot(page, "exercise-result-error-light");
+  await screenshotInBothThemes(page, "exercise-result-error");
   await page.getByRole("button", { name: "Back" }).tap();
   await expect(answerField(page)).toHaveValue(ANSWER);
   expect(await readStoredBox<Evaluation>(page, "evaluations")).toEqual([]);
@@ -354,7 +355,7 @@ test("a failed question generation says what went wrong and offers a retry and t
     page.getByRole("heading", { name: "Could not prepare your exercise" }),
   ).toBeVisible();
   await expect(page.getByRole("alert")).toContainText("The AI reply is not a usable question.");
-  await saveScreenshot(page, "exercise-question-failed-light");
+  await screenshotInBothThemes(page, "exercise-question-failed");
   await expectAccessible(page);
 
   chat.enqueue(questionReply());
