@@ -1,0 +1,109 @@
+import { isJsonRecord, MindMapModel, MindMapModelV2, writeJsonText } from "../model";
+import { evaluationFromBackupJson } from "./evaluation-json";
+
+/** The lists of a backup's "data", in the order an import stores them. */
+export const BACKUP_LISTS = ["mind_maps", "mind_maps_v2", "evaluations"] as const;
+export type BackupListName = (typeof BACKUP_LISTS)[number];
+
+/** Larger files are refused before they are read: holding them would strain a phone's memory. */
+export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
+
+/** One list of the file, every element read; plain data, so it can come from a worker. */
+export type DecodedList =
+  | { readonly status: "absent" }
+  /** Each element as the compact JSON text its record writes, which reads back to the same record. */
+  | { readonly status: "read"; readonly texts: readonly string[] }
+  | { readonly status: "failed"; readonly reason: string };
+
+export type DecodedBackup =
+  | { readonly status: "invalidFormat" }
+  | { readonly status: "unreadable"; readonly reason: string }
+  | { readonly status: "decoded"; readonly lists: Readonly<Record<BackupListName, DecodedList>> };
+
+const readers: Readonly<Record<BackupListName, (value: unknown) => { toJson(): unknown }>> = {
+  mind_maps: (value) => MindMapModel.fromJson(value),
+  mind_maps_v2: (value) => MindMapModelV2.fromJson(value),
+  evaluations: evaluationFromBackupJson,
+};
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function megabytes(bytes: number): string {
+  return `${Math.round(bytes / (1024 * 1024))} MB`;
+}
+
+/** Reads every element of the list; the first bad one fails the whole list. */
+function decodeList(data: Record<string, unknown>, name: BackupListName): DecodedList {
+  if (!Object.hasOwn(data, name)) return { status: "absent" };
+  const list = data[name];
+  if (!Array.isArray(list)) {
+    return { status: "failed", reason: `"${name}" must be a list.` };
+  }
+  const read = readers[name];
+  const texts: string[] = [];
+  for (const [index, element] of list.entries()) {
+    try {
+      texts.push(writeJsonText(read(element).toJson()));
+    } catch (error) {
+      return { status: "failed", reason: `${name}[${index}]: ${reasonOf(error)}` };
+    }
+  }
+  return { status: "read", texts };
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new Error(`The file is not valid JSON: ${reasonOf(error)}`);
+  }
+}
+
+function describeTopLevel(value: unknown): string {
+  if (Array.isArray(value)) return "a list";
+  if (value === null) return "null";
+  return `a ${typeof value}`;
+}
+
+/**
+ * Checks a backup file's bytes and reads every element of its lists. Decoding, parsing and
+ * reading all happen here, so the browser runs this in a worker and the page stays free.
+ */
+export function decodeBackupBytes(bytes: Uint8Array, maxBytes = MAX_BACKUP_BYTES): DecodedBackup {
+  try {
+    if (bytes.length > maxBytes) {
+      throw new Error(
+        `The file holds ${megabytes(bytes.length)}; backups of at most ${megabytes(maxBytes)} can be imported.`,
+      );
+    }
+    let text: string;
+    try {
+      text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+    } catch {
+      throw new Error("The file is not UTF-8 text. Pick a backup file this app wrote.");
+    }
+    const document = parseJson(text);
+    if (!isJsonRecord(document)) {
+      throw new Error(`A backup file holds a JSON object, not ${describeTopLevel(document)}.`);
+    }
+    if (!Object.hasOwn(document, "version") || !Object.hasOwn(document, "data")) {
+      return { status: "invalidFormat" };
+    }
+    const data = document.data;
+    if (!isJsonRecord(data)) {
+      throw new Error(`The backup's "data" must be a JSON object, not ${describeTopLevel(data)}.`);
+    }
+    return {
+      status: "decoded",
+      lists: {
+        mind_maps: decodeList(data, "mind_maps"),
+        mind_maps_v2: decodeList(data, "mind_maps_v2"),
+        evaluations: decodeList(data, "evaluations"),
+      },
+    };
+  } catch (error) {
+    return { status: "unreadable", reason: reasonOf(error) };
+  }
+}
