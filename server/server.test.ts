@@ -35,8 +35,21 @@ describe("remote configuration", () => {
   it("answers an empty key when no upstream key is configured", async () => {
     const reply = await get("/api/remote-config");
     expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual({ openai_api_key: "" });
+    expect(reply.json()).toEqual({
+      openai_api_key: "",
+      support_email: "support@quorrin.app",
+      developer_name: "The Quorrin team",
+    });
     expect(reply.headers["cache-control"]).toBe("no-store");
+  });
+
+  it("answers the support address and the developer's name it was given", async () => {
+    app = await createServer({ supportEmail: "help@example.org", developerName: "Ada Park" });
+    const reply = await app.inject({ method: "GET", url: "/api/remote-config" });
+    expect(reply.json()).toMatchObject({
+      support_email: "help@example.org",
+      developer_name: "Ada Park",
+    });
   });
 
   it("answers a token derived from the key: stable, distinct per key, and not the key", async () => {

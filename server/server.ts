@@ -44,6 +44,10 @@ export interface ServerOptions {
    * machine's own addresses; requests for any other host get 421.
    */
   allowedHosts?: readonly string[] | undefined;
+  /** Where the app's feedback e-mails go; sent to the app with the remote configuration. */
+  supportEmail?: string | undefined;
+  /** The name the app's about screen shows as its developer. */
+  developerName?: string | undefined;
   /** PEM certificate and key: serve HTTPS instead of HTTP. */
   tls?: { cert: Buffer | string; key: Buffer | string } | undefined;
   logger?: FastifyServerOptions["logger"];
@@ -52,6 +56,8 @@ export interface ServerOptions {
 export const DEFAULT_CHAT_BASE_URL = "https://api.openai.com";
 export const DEFAULT_MAX_UPSTREAM_REQUESTS = 16;
 export const DEFAULT_MAX_CONNECTIONS = 16_000;
+export const DEFAULT_SUPPORT_EMAIL = "support@quorrin.app";
+export const DEFAULT_DEVELOPER_NAME = "The Quorrin team";
 const UPSTREAM_TIMEOUT_MS = 120_000;
 
 /** Builds the back end without listening; call `listen` on the result (port 0 picks a free port). */
@@ -79,11 +85,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   const upstreamApiKey = options.upstreamApiKey ?? "";
   const accessToken = deriveAccessToken(upstreamApiKey);
+  const remoteConfig = {
+    openai_api_key: accessToken,
+    support_email: options.supportEmail ?? DEFAULT_SUPPORT_EMAIL,
+    developer_name: options.developerName ?? DEFAULT_DEVELOPER_NAME,
+  };
   await app.register(
     async (api) => {
       api.get("/remote-config", async (_request, reply) => {
         reply.header("Cache-Control", "no-store");
-        return { openai_api_key: accessToken };
+        return remoteConfig;
       });
       // Routes, not a not-found handler: the static site's catch-all would win otherwise.
       const noSuchApi = async (_request: FastifyRequest, reply: FastifyReply) =>

@@ -10,6 +10,27 @@ describe("server settings", () => {
     expect(settings.notices).toEqual([]);
   });
 
+  it("reads the support address and the developer's name, with defaults", () => {
+    expect(settingsFromEnvironment({}, ROOT, () => 65536).server).toMatchObject({
+      supportEmail: "support@quorrin.app",
+      developerName: "The Quorrin team",
+    });
+    const env = { QUORRIN_SUPPORT_EMAIL: " help@example.org ", QUORRIN_DEVELOPER_NAME: "Ada Park" };
+    expect(settingsFromEnvironment(env, ROOT, () => 65536).server).toMatchObject({
+      supportEmail: "help@example.org",
+      developerName: "Ada Park",
+    });
+  });
+
+  it.each(["a@b.org,c@d.org", "help@example.org?cc=x@y.org", "nobody"])(
+    "refuses QUORRIN_SUPPORT_EMAIL=%s",
+    (address) => {
+      expect(() =>
+        settingsFromEnvironment({ QUORRIN_SUPPORT_EMAIL: address }, ROOT, () => 65536),
+      ).toThrow(/QUORRIN_SUPPORT_EMAIL must be one e-mail address/);
+    },
+  );
+
   it("reads the limits from the environment", () => {
     const env = { QUORRIN_MAX_UPSTREAM_REQUESTS: "4", QUORRIN_MAX_CONNECTIONS: "500" };
     const settings = settingsFromEnvironment(env, ROOT, () => 65536);

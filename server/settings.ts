@@ -1,8 +1,10 @@
 import { readFileSync } from "node:fs";
 import {
   DEFAULT_CHAT_BASE_URL,
+  DEFAULT_DEVELOPER_NAME,
   DEFAULT_MAX_CONNECTIONS,
   DEFAULT_MAX_UPSTREAM_REQUESTS,
+  DEFAULT_SUPPORT_EMAIL,
   type ServerOptions,
 } from "./server";
 
@@ -59,6 +61,8 @@ export function settingsFromEnvironment(
       maxUpstreamRequests,
       maxConnections,
       tls: tlsFrom(nonEmpty(env.TLS_CERT), nonEmpty(env.TLS_KEY)),
+      supportEmail: supportEmailFrom(env.QUORRIN_SUPPORT_EMAIL),
+      developerName: nonEmpty(env.QUORRIN_DEVELOPER_NAME?.trim()) ?? DEFAULT_DEVELOPER_NAME,
     },
   };
 }
@@ -94,6 +98,18 @@ function allowedHostsFrom(host: string, list: string | undefined): string[] {
     }
   }
   return ALL_ADDRESSES.has(host) ? names : [host, ...names];
+}
+
+function supportEmailFrom(text: string | undefined): string {
+  const address = nonEmpty(text?.trim());
+  if (address === undefined) return DEFAULT_SUPPORT_EMAIL;
+  // One plain address: the app puts it into a mailto: link, where commas or a query would add recipients.
+  if (!/^[^@\s,;?&]+@[^@\s,;?&]+$/.test(address)) {
+    throw new Error(
+      `QUORRIN_SUPPORT_EMAIL must be one e-mail address, like "help@example.org", not "${address}".`,
+    );
+  }
+  return address;
 }
 
 function tlsFrom(certPath: string | undefined, keyPath: string | undefined): ServerOptions["tls"] {

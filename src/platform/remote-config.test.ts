@@ -31,6 +31,32 @@ describe("RemoteConfigService", () => {
     expect(requests).toEqual(["/api/remote-config"]);
   });
 
+  it("yields the support address and the developer's name, the defaults when the fetch fails", async () => {
+    const preferences = new MemoryPreferences();
+    const fetched = new RemoteConfigService(
+      new RemoteConfigClient({
+        preferences,
+        fetch: (async () =>
+          new Response(
+            JSON.stringify({ support_email: "help@example.org", developer_name: "Ada Park" }),
+          )) as typeof fetch,
+      }),
+    );
+    await fetched.init();
+    expect([fetched.supportEmail, fetched.developerName]).toEqual(["help@example.org", "Ada Park"]);
+    const offline = new RemoteConfigService(
+      new RemoteConfigClient({
+        preferences: new MemoryPreferences(),
+        fetch: (async () => Promise.reject(new TypeError("offline"))) as typeof fetch,
+      }),
+    );
+    await offline.init();
+    expect([offline.supportEmail, offline.developerName]).toEqual([
+      "support@quorrin.app",
+      "The Quorrin team",
+    ]);
+  });
+
   it("keeps the fetched key for this run when the cache cannot be written", async () => {
     const { start, preferences } = setUp(() => json({ openai_api_key: "token-1" }));
     preferences.setString = () => {

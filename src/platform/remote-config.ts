@@ -2,6 +2,15 @@ import type { Preferences } from "../core/storage/preferences";
 
 export const REMOTE_CONFIG_PATH = "/api/remote-config";
 export const OPENAI_API_KEY = "openai_api_key";
+export const SUPPORT_EMAIL = "support_email";
+export const DEVELOPER_NAME = "developer_name";
+
+/** In force until a fetch brings the server's values; the server has the same defaults. */
+export const REMOTE_CONFIG_DEFAULTS: Readonly<Record<string, string>> = {
+  [OPENAI_API_KEY]: "",
+  [SUPPORT_EMAIL]: "support@quorrin.app",
+  [DEVELOPER_NAME]: "The Quorrin team",
+};
 
 // The last fetched values and when they were fetched, so that a restart
 // within the minimum interval needs no network.
@@ -106,22 +115,32 @@ function stringMembers(value: unknown): Record<string, string> {
 }
 
 /**
- * Reads the chat service key at start-up. `init` never fails: whatever goes
- * wrong leaves the key empty for this run, and nothing is logged, so the key
- * never appears anywhere but in `apiKey`.
+ * Reads the chat service key, the support address and the developer's name at start-up.
+ * `init` never fails: whatever goes wrong leaves the key empty and the defaults in force for
+ * this run, and nothing is logged, so the key never appears anywhere but in `apiKey`.
  */
 export class RemoteConfigService {
   private key = "";
 
-  constructor(private readonly client: RemoteConfigClient) {}
+  constructor(private readonly client: RemoteConfigClient) {
+    client.setDefaults(REMOTE_CONFIG_DEFAULTS);
+  }
 
   get apiKey(): string {
     return this.key;
   }
 
+  /** Where feedback e-mails go. */
+  get supportEmail(): string {
+    return this.client.getString(SUPPORT_EMAIL);
+  }
+
+  get developerName(): string {
+    return this.client.getString(DEVELOPER_NAME);
+  }
+
   async init(): Promise<void> {
     try {
-      this.client.setDefaults({ [OPENAI_API_KEY]: "" });
       await this.client.fetchAndActivate();
       this.key = this.client.getString(OPENAI_API_KEY);
     } catch {
