@@ -60,6 +60,8 @@ async function main(): Promise<void> {
     // Starts its worker, and loads the PDF writer, only on the first export.
     exporter: new WorkerMindMapExporter(logger),
     createSpeechRecognizer: () => new WebSpeechRecognizer(),
+    supportEmail: remoteConfig.supportEmail,
+    developerName: remoteConfig.developerName,
   });
   void container.storagePersistence.request();
   openStartRoute(container.navigator, window.location.pathname);

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { type HttpClient, OpenAIServiceNotifier } from "../core/ai";
 import { ConnectorStyleNotifier } from "../core/connector-style";
+import { type BackupBoxes, BackupService } from "../core/backup";
 import { DashboardV2ViewModel } from "../core/dashboard/dashboard-v2-view-model";
 import { MindMapRepository } from "../core/dashboard/mind-map-repository";
 import {
@@ -23,6 +24,14 @@ import {
   type PersistentStoragePort,
   StoragePersistenceNotifier,
 } from "../core/storage/storage-persistence";
+import {
+  browserBackupFileSource,
+  browserBackupSharing,
+  opfsTemporaryFiles,
+  yieldToBrowser,
+} from "../platform/browser-backup-ports";
+import { composeEmail, type EmailDraft } from "../platform/email-composer";
+import { DEVELOPER_NAME, REMOTE_CONFIG_DEFAULTS, SUPPORT_EMAIL } from "../platform/remote-config";
 import type { Navigator } from "./navigation/navigator";
 import type { NodeImageFiles } from "./node-image-files";
 import { EVALUATIONS_BOX, MIND_MAPS_BOX } from "./startup/start-up";
@@ -44,6 +53,9 @@ export interface AppContainerDeps {
   readonly exporter: MindMapExporter;
   /** A fresh recogniser for each answer page. */
   readonly createSpeechRecognizer: () => SpeechRecognizer;
+  /** Where feedback e-mails go and who the about screen names, from the remote configuration. */
+  readonly supportEmail?: string;
+  readonly developerName?: string;
 }
 
 /**
@@ -59,6 +71,7 @@ export class AppContainer {
   private persistence: StoragePersistenceNotifier | undefined;
   private connectorStyles: ConnectorStyleNotifier | undefined;
   private questions: QuestionsNotifier | undefined;
+  private backup: BackupService | undefined;
 
   constructor(readonly deps: AppContainerDeps) {
     this.themeNotifier = new ThemeNotifier(deps.preferences);
@@ -147,6 +160,37 @@ export class AppContainer {
 
   get mindMapExportService(): MindMapExporter {
     return this.deps.exporter;
+  }
+
+  /** Throws when start-up could not initialise the box store. */
+  get backupService(): BackupService {
+    if (!this.backup) {
+      const { store } = this.deps;
+      if (!store) throw new Error("The storage of this device could not be opened.");
+      this.backup = new BackupService({
+        boxes: store as BackupBoxes,
+        files: opfsTemporaryFiles,
+        sharing: browserBackupSharing,
+        fileSource: browserBackupFileSource,
+        clock: systemClock,
+        ids: uuidGenerator,
+        yieldToPage: yieldToBrowser,
+      });
+    }
+    return this.backup;
+  }
+
+  /** Hands a message to the device's e-mail app. */
+  composeEmail(draft: EmailDraft): Promise<void> {
+    return composeEmail(draft);
+  }
+
+  get supportEmail(): string {
+    return this.deps.supportEmail ?? REMOTE_CONFIG_DEFAULTS[SUPPORT_EMAIL] ?? "";
+  }
+
+  get developerName(): string {
+    return this.deps.developerName ?? REMOTE_CONFIG_DEFAULTS[DEVELOPER_NAME] ?? "";
   }
 
   get dashboardViewModel(): DashboardV2ViewModel {

@@ -34,6 +34,18 @@ function megabytes(bytes: number): string {
   return `${Math.round(bytes / (1024 * 1024))} MB`;
 }
 
+/** The answer for a file over the limit, so that a reader can refuse it before reading its bytes. */
+export function oversizedBackup(
+  byteLength: number,
+  maxBytes = MAX_BACKUP_BYTES,
+): DecodedBackup | undefined {
+  if (byteLength <= maxBytes) return undefined;
+  return {
+    status: "unreadable",
+    reason: `The file holds ${megabytes(byteLength)}; backups of at most ${megabytes(maxBytes)} can be imported.`,
+  };
+}
+
 /** Reads every element of the list; the first bad one fails the whole list. */
 function decodeList(data: Record<string, unknown>, name: BackupListName): DecodedList {
   if (!Object.hasOwn(data, name)) return { status: "absent" };
@@ -73,11 +85,8 @@ function describeTopLevel(value: unknown): string {
  */
 export function decodeBackupBytes(bytes: Uint8Array, maxBytes = MAX_BACKUP_BYTES): DecodedBackup {
   try {
-    if (bytes.length > maxBytes) {
-      throw new Error(
-        `The file holds ${megabytes(bytes.length)}; backups of at most ${megabytes(maxBytes)} can be imported.`,
-      );
-    }
+    const tooLarge = oversizedBackup(bytes.length, maxBytes);
+    if (tooLarge !== undefined) return tooLarge;
     let text: string;
     try {
       text = new TextDecoder("utf-8", { fatal: true }).decode(bytes);

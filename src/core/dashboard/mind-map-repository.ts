@@ -46,6 +46,15 @@ export class MindMapRepository extends Notifier<RepositoryState> {
     return this.box.unreadableEntries;
   }
 
+  /**
+   * Tells every watcher to read the box again, as after a rebuild: for writes that went to
+   * the box without passing through here, such as a backup import.
+   */
+  reload(): void {
+    this.setState({ status: "loading" });
+    this.setState({ status: "ready", mindMapBox: this.box });
+  }
+
   async saveMindMap(map: MindMapModelV2): Promise<void> {
     await this.whileLoading(() => this.box.put(map.id, map));
   }
