@@ -3,6 +3,7 @@ import { MindMapDashboard } from "./dashboard/mind-map-dashboard";
 import { EXERCISES_ROUTE, registerExerciseRoutes } from "./exercise/exercise-routes";
 import type { Navigator } from "./navigation/navigator";
 import { registerRoute } from "./navigation/route-registry";
+import { registerSettingsRoutes } from "./settings/settings-routes";
 
 declare module "./navigation/navigator" {
   interface RouteArgs {
@@ -22,6 +23,7 @@ const MindMapEditorScreen = lazy(() =>
 );
 
 export function registerAppRoutes(): void {
+  registerSettingsRoutes();
   registerRoute(HOME_ROUTE, () => <MindMapDashboard />);
   registerRoute("editor", ({ mapId }) => (
     <Suspense fallback={null}>

@@ -1,4 +1,10 @@
-import { isJsonRecord, MindMapModel, MindMapModelV2, writeJsonText } from "../model";
+import {
+  isJsonRecord,
+  MindMapModel,
+  MindMapModelV2,
+  parseLosslessJson,
+  writeJsonText,
+} from "../model";
 import { evaluationFromBackupJson } from "./evaluation-json";
 
 /** The lists of a backup's "data", in the order an import stores them. */
@@ -65,11 +71,15 @@ function decodeList(data: Record<string, unknown>, name: BackupListName): Decode
   return { status: "read", texts };
 }
 
+/** Lossless, since the records' JSON tells integers (5) from reals (5.0). */
 function parseJson(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return parseLosslessJson(text);
   } catch (error) {
-    throw new Error(`The file is not valid JSON: ${reasonOf(error)}`);
+    if (error instanceof RangeError) {
+      throw new Error("The file nests its values too deeply to be a backup file.");
+    }
+    throw error;
   }
 }
 

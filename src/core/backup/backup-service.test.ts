@@ -152,7 +152,7 @@ describe("BackupService import", () => {
     [
       "text that is not JSON",
       '{"version": ',
-      expect.stringMatching(/^Error importing backup: The file is not valid JSON: /),
+      expect.stringMatching(/^Error importing backup: The text is not valid JSON: /),
     ],
     [
       "bytes that are not UTF-8",
@@ -168,6 +168,21 @@ describe("BackupService import", () => {
       "a number where a title belongs",
       backupText({ mind_maps_v2: [{ ...mindMap("m1").toJson(), title: 42 }] }),
       'Error importing backup: mind_maps_v2[0]: Mind map "title" must be a text, not an integer',
+    ],
+    [
+      "values nested a million deep",
+      `{"version": "1.0", "data": {"mind_maps": ${"[".repeat(1_000_000)}`,
+      "Error importing backup: The file nests its values too deeply to be a backup file.",
+    ],
+    [
+      "a real number where an integer belongs",
+      backupText({}).replace(
+        '"data":{}',
+        `"data":{"mind_maps":[${JSON.stringify(legacyMap().toJson()).replace('"maxIndex":2', '"maxIndex":2.0')}]}`,
+      ),
+      expect.stringMatching(
+        /^Error importing backup: mind_maps\[0\]: Legacy mind map "maxIndex" must be an integer/,
+      ),
     ],
     [
       "a list that is not a list",

@@ -4,6 +4,7 @@ import {
   MindMapModel as LegacyMap,
   type MindMapModel,
   MindMapModelV2,
+  parseLosslessJson,
   writeJsonText,
 } from "../model";
 import type { IdGenerator } from "../ports";
@@ -66,7 +67,7 @@ async function restoreList<T>(
 ): Promise<T[]> {
   if (list.status === "absent") return [];
   if (list.status === "failed") throw new ImportFailure(list.reason);
-  return mapInSlices(list.texts, (text) => fromJson(JSON.parse(text)), yieldToPage);
+  return mapInSlices(list.texts, (text) => fromJson(parseLosslessJson(text)), yieldToPage);
 }
 
 /**

@@ -67,7 +67,15 @@ export interface ActionTileProps {
 }
 
 /** One of the two actions: coloured round icon, title, subtitle, arrow or spinner. */
-export function ActionTile({ icon, title, subtitle, accent, disabled, working, onClick }: ActionTileProps) {
+export function ActionTile({
+  icon,
+  title,
+  subtitle,
+  accent,
+  disabled,
+  working,
+  onClick,
+}: ActionTileProps) {
   return (
     <ButtonBase
       disabled={disabled}
@@ -100,7 +108,13 @@ export function ActionTile({ icon, title, subtitle, accent, disabled, working, o
         {icon}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: disabled ? colors.disabledText : colors.text, fontSize: 16, fontWeight: 600 }}>
+        <Typography
+          sx={{
+            color: disabled ? colors.disabledText : colors.text,
+            fontSize: 16,
+            fontWeight: 600,
+          }}
+        >
           {title}
         </Typography>
         <Typography sx={{ color: disabled ? colors.disabledText : colors.dimText, fontSize: 13 }}>

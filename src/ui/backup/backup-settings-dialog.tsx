@@ -103,7 +103,10 @@ function BackupDialogBody({ onClose, onImported }: { onClose(): void; onImported
   const importBackup = async (confirmed: boolean) => {
     setConfirming(false);
     if (!confirmed) return;
-    const result = await run(() => container.backupService.importBackup(), "Error importing backup: ");
+    const result = await run(
+      () => container.backupService.importBackup(),
+      "Error importing backup: ",
+    );
     if (!result?.success) return;
     container.mindMapRepository.reload();
     onImported();
@@ -126,10 +129,16 @@ function BackupDialogBody({ onClose, onImported }: { onClose(): void; onImported
           <Backup sx={{ color: colors.text }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id="backup-title" component="h2" sx={{ fontSize: 22, fontWeight: 700, color: colors.text }}>
+          <Typography
+            id="backup-title"
+            component="h2"
+            sx={{ fontSize: 22, fontWeight: 700, color: colors.text }}
+          >
             Backup & Restore
           </Typography>
-          <Typography sx={{ fontSize: 14, color: colors.dimText }}>Save and restore your data</Typography>
+          <Typography sx={{ fontSize: 14, color: colors.dimText }}>
+            Save and restore your data
+          </Typography>
         </Box>
         <IconButton aria-label="Close" onClick={onClose} sx={{ color: colors.text }}>
           <Close />

@@ -31,8 +31,7 @@ export function ImportConfirmationDialog({
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ color: colors.dimText, fontSize: 14 }}>
-          This will import all data from the backup file and add it to your existing data.
-          Continue?
+          This will import all data from the backup file and add it to your existing data. Continue?
         </Typography>
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>

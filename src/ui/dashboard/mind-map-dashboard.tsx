@@ -1,22 +1,36 @@
 import Add from "@mui/icons-material/Add";
+import Menu from "@mui/icons-material/Menu";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppContainer } from "../app-container";
+import { NoticeProvider } from "../notices";
+import { SettingsDrawer } from "../settings/settings-drawer";
 import { useMounted } from "../state/use-mounted";
 import { DashboardV2View } from "./dashboard-v2-view";
 import { type SortChoice, SortMenu } from "./sort-menu";
 
 export const CREATE_TURN_MS = 300;
 
-/** The home frame: app bar with the sort menu, the list of maps, and the create button. */
+/** The home frame: app bar with the drawer button and the sort menu, the list of maps, the create button. */
 export function MindMapDashboard() {
+  return (
+    // The backup's message bars float above the home frame and outlive the dialog and drawer.
+    <NoticeProvider>
+      <HomeFrame />
+    </NoticeProvider>
+  );
+}
+
+function HomeFrame() {
   const { dashboardViewModel, navigator } = useAppContainer();
   const [sort, setSort] = useState<SortChoice>({ sortByTitle: false, sortDescending: false });
   const [createTurned, setCreateTurned] = useState(false);
+  const [drawerOpen, setDrawerOpen] = useState(false);
   const mounted = useMounted();
 
   const applySort = (next: SortChoice) => {
@@ -37,6 +51,9 @@ export function MindMapDashboard() {
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar>
         <Toolbar sx={{ gap: 1, pr: 1 }}>
+          <IconButton edge="start" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+            <Menu />
+          </IconButton>
           <Typography variant="appBarTitle" sx={{ flex: 1 }}>
             Quorrin
           </Typography>
@@ -59,6 +76,7 @@ export function MindMapDashboard() {
       >
         <Add />
       </Fab>
+      <SettingsDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
     </Box>
   );
 }

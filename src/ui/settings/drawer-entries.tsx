@@ -20,17 +20,28 @@ export interface DrawerItemProps {
 }
 
 /** One entry of the drawer; one without a subtitle takes the dense, lower form. */
-export function DrawerItem({ icon, title, subtitle, trailing, onTap, enabled = true }: DrawerItemProps) {
+export function DrawerItem({
+  icon,
+  title,
+  subtitle,
+  trailing,
+  onTap,
+  enabled = true,
+}: DrawerItemProps) {
   const dense = subtitle === undefined;
   const content = (
     <>
-      <ListItemIcon sx={{ minWidth: 40, opacity: enabled ? 1 : DISABLED_OPACITY }}>{icon}</ListItemIcon>
+      <ListItemIcon sx={{ minWidth: 40, opacity: enabled ? 1 : DISABLED_OPACITY }}>
+        {icon}
+      </ListItemIcon>
       {title !== undefined && (
         <ListItemText
           primary={title}
           secondary={subtitle}
           slotProps={{
-            primary: { sx: { fontWeight: 500, fontSize: 15, opacity: enabled ? 1 : DISABLED_OPACITY } },
+            primary: {
+              sx: { fontWeight: 500, fontSize: 15, opacity: enabled ? 1 : DISABLED_OPACITY },
+            },
           }}
         />
       )}
@@ -59,7 +70,15 @@ export function SectionHeader({ label }: { label: string }) {
   return (
     <Box
       component="li"
-      sx={{ display: "flex", alignItems: "center", gap: 1.5, px: 2, pt: 2.5, pb: 1, listStyle: "none" }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.5,
+        px: 2,
+        pt: 2.5,
+        pb: 1,
+        listStyle: "none",
+      }}
     >
       <Typography
         component="h2"

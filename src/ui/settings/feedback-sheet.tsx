@@ -26,7 +26,12 @@ export function FeedbackSheet({ open, onClose }: { open: boolean; onClose(): voi
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { "aria-labelledby": "feedback-title" } as object }}
+      slotProps={{
+        paper: {
+          "aria-labelledby": "feedback-title",
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+        } as object,
+      }}
     >
       {/* Mounted per opening, so each opening starts with a new, empty field. */}
       {open && <FeedbackForm onClose={onClose} />}

@@ -31,7 +31,10 @@ export function InfoScreen({
 }) {
   const { navigator } = useAppContainer();
   return (
-    <Box sx={{ minHeight: "100%", bgcolor: BACKGROUND, color: "#FFFFFF" }}>
+    <Box
+      data-testid="info-screen"
+      sx={{ minHeight: "100%", bgcolor: BACKGROUND, color: "#FFFFFF" }}
+    >
       <AppBar sx={{ bgcolor: BACKGROUND, color: "#FFFFFF" }}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
@@ -40,7 +43,7 @@ export function InfoScreen({
             sx={{ color: "#FFFFFF" }}
             onClick={() => void navigator.pop()}
           >
-            <ArrowBack />
+            <ArrowBack sx={{ color: "#FFFFFF" }} />
           </IconButton>
           <Typography variant="appBarTitle" component="h1" sx={{ color: "#FFFFFF" }}>
             {appBarTitle}

@@ -1,16 +1,16 @@
-import Info from "@mui/icons-material/InfoOutlined";
+import AccountTree from "@mui/icons-material/AccountTree";
 import MailOutline from "@mui/icons-material/EmailOutlined";
+import Info from "@mui/icons-material/InfoOutlined";
 import NotificationsNone from "@mui/icons-material/NotificationsNone";
 import PrivacyTip from "@mui/icons-material/PrivacyTip";
 import Psychology from "@mui/icons-material/Psychology";
 import SettingsBackupRestore from "@mui/icons-material/SettingsBackupRestore";
 import TravelExplore from "@mui/icons-material/TravelExplore";
-import AccountTree from "@mui/icons-material/AccountTree";
 import Box from "@mui/material/Box";
 import Drawer from "@mui/material/Drawer";
 import List from "@mui/material/List";
-import { keyframes } from "@mui/material/styles";
 import Switch from "@mui/material/Switch";
+import { keyframes } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppContainer } from "../app-container";
@@ -45,7 +45,9 @@ export function SettingsDrawer({ open, onClose }: { open: boolean; onClose(): vo
       disablePortal
       // Screens pushed over the open drawer take the focus; the drawer must not pull it back.
       disableEnforceFocus
-      slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: "85vw" } } }}
+      slotProps={{
+        paper: { "aria-label": "Menu", sx: { width: DRAWER_WIDTH, maxWidth: "85vw" } } as object,
+      }}
     >
       <DrawerContent onClose={onClose} />
     </Drawer>

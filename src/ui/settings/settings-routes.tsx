@@ -6,6 +6,8 @@ declare module "../navigation/navigator" {
   interface RouteArgs {
     privacy: undefined;
     about: undefined;
+    /** The thinking exercises' first screen, registered by the exercises. */
+    exercises: undefined;
   }
 }
 

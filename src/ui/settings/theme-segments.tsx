@@ -36,7 +36,12 @@ export function ThemeSegments({
         if (next !== null && next !== mode) onChange(next);
       }}
       sx={{
-        "& .MuiToggleButton-root": { px: 1.5, py: 0.75, borderColor: "divider", color: "text.secondary" },
+        "& .MuiToggleButton-root": {
+          px: 1.5,
+          py: 0.75,
+          borderColor: "divider",
+          color: "text.secondary",
+        },
         "& .MuiToggleButton-root.Mui-selected": {
           bgcolor: "primary.main",
           color: "primary.contrastText",
