@@ -1,5 +1,11 @@
 import { type Remote, wrap } from "comlink";
-import type { BackupFileSource, BackupFiles, BackupSharing, YieldToPage } from "../core/backup";
+import type {
+  BackupFileSource,
+  BackupFiles,
+  BackupSharing,
+  DecodedBackup,
+  YieldToPage,
+} from "../core/backup";
 import type { BackupFileWorkerApi } from "./backup-file-worker";
 import { pickFile } from "./file-picker";
 import { shareOrDownloadFile } from "./file-share";
@@ -8,16 +14,35 @@ import { opfsParentAndName } from "./opfs-path";
 /** The app's temporary files live in their own folder of the origin private file system. */
 export const TEMPORARY_DIRECTORY = "/tmp";
 
+/** About a megabyte of text per write. */
+const PIECE_CHARACTERS = 1 << 20;
+
+function* joinedPieces(parts: readonly string[]): Generator<string> {
+  let piece: string[] = [];
+  let length = 0;
+  for (const part of parts) {
+    piece.push(part);
+    length += part.length;
+    if (length >= PIECE_CHARACTERS) {
+      yield piece.join("");
+      piece = [];
+      length = 0;
+    }
+  }
+  if (piece.length > 0) yield piece.join("");
+}
+
 export const opfsTemporaryFiles: BackupFiles = {
   async writeTemporaryFile(name, parts) {
     const path = `${TEMPORARY_DIRECTORY}/${name}`;
     const { parent, name: fileName } = await opfsParentAndName(path, true);
     const handle = await parent.getFileHandle(fileName, { create: true });
     // A writable stream replaces the file's content only when it closes, so a failed write
-    // leaves no half file behind; the blob is made from the parts without joining them.
+    // leaves no half file behind. The parts go in a piece at a time: turning 40 MB of text into
+    // bytes at once would hold the page for a tenth of a second.
     const writable = await handle.createWritable({ keepExistingData: false });
     try {
-      await writable.write(new Blob(parts as string[], { type: "application/json" }));
+      for (const piece of joinedPieces(parts)) await writable.write(piece);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => {});
@@ -36,20 +61,23 @@ export const browserBackupSharing: BackupSharing = {
   },
 };
 
-/** Picks a ".json" file and reads it in a worker made for the one file and ended after it. */
+/** Reads a backup file in a worker made for the one file and ended after it. */
+export async function decodeBackupFileInWorker(file: Blob): Promise<DecodedBackup> {
+  const worker = new Worker(new URL("./backup-file-worker.ts", import.meta.url), {
+    type: "module",
+  });
+  try {
+    const api: Remote<BackupFileWorkerApi> = wrap(worker);
+    return await api.decodeBackupFile(file);
+  } finally {
+    worker.terminate();
+  }
+}
+
 export const browserBackupFileSource: BackupFileSource = {
   async pickBackupFile() {
     const file = await pickFile(".json,application/json");
-    if (file === undefined) return undefined;
-    const worker = new Worker(new URL("./backup-file-worker.ts", import.meta.url), {
-      type: "module",
-    });
-    try {
-      const api: Remote<BackupFileWorkerApi> = wrap(worker);
-      return await api.decodeBackupFile(file);
-    } finally {
-      worker.terminate();
-    }
+    return file === undefined ? undefined : decodeBackupFileInWorker(file);
   },
 };
 

@@ -12,7 +12,8 @@ export interface BackupBox<T> {
   /** In the box's iteration order. */
   values(): T[];
   get(key: BoxKey): T | undefined;
-  put(key: BoxKey, value: T): Promise<void>;
+  /** All entries in one durable write. */
+  putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void>;
   /** Stores the value under the box's next integer key. */
   add(value: T): Promise<number>;
 }

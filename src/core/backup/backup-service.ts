@@ -59,6 +59,9 @@ function errorText(error: unknown): string {
 
 class ImportFailure extends Error {}
 
+/** Maps of 50 nodes take a few milliseconds to encode per batch. */
+const MAPS_PER_WRITE = 25;
+
 /** Restores each element of a list that was read; a list that failed to read fails the import. */
 async function restoreList<T>(
   list: DecodedList,
@@ -151,15 +154,23 @@ export class BackupService {
     for (const map of maps) await box.add(map);
   }
 
+  /**
+   * In array order, a batch per durable write: one flush per map would make a large import
+   * wait seconds on the disk. A failed write stores none of its batch.
+   */
   private async addMindMaps(maps: readonly MindMapModelV2[]): Promise<void> {
     if (maps.length === 0) return;
     const box = this.ports.boxes.box(MIND_MAPS_BOX);
     const keys = new ImportedMapKeys(box, this.ports.ids);
-    for (const map of maps) {
-      const placed = keys.placement(map);
-      if (placed === undefined) continue;
-      await box.put(placed.id, placed);
-      keys.stored(placed);
+    for (let start = 0; start < maps.length; start += MAPS_PER_WRITE) {
+      const batch: [string, MindMapModelV2][] = [];
+      for (const map of maps.slice(start, start + MAPS_PER_WRITE)) {
+        const placed = keys.placement(map);
+        if (placed === undefined) continue;
+        keys.placedMap(placed);
+        batch.push([placed.id, placed]);
+      }
+      if (batch.length > 0) await box.putAll(batch);
     }
   }
 

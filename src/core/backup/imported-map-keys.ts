@@ -29,11 +29,13 @@ function usableAsKey(id: string): boolean {
  * imported twice adds nothing twice. A map keeps its id when no stored map has it, or when
  * the stored one is equal to it (then nothing is written). Otherwise it gets a fresh id,
  * unless an equal map is already stored under another id, as a map that once came in with a
- * fresh id is. The box is read as it is at each call, so repeated ids within one file are
- * decided the same way.
+ * fresh id is. Maps placed earlier in the same file count as stored, so repeated ids within
+ * one file are decided the same way.
  */
 export class ImportedMapKeys {
   private byFingerprint: Map<string, MindMapModelV2[]> | undefined;
+  /** Maps placed by this import, stored or about to be, by id. */
+  private readonly placed = new Map<string, MindMapModelV2>();
 
   constructor(
     private readonly box: BackupBox<MindMapModelV2>,
@@ -43,7 +45,7 @@ export class ImportedMapKeys {
   /** The map to store, under its own id; undefined when an equal map is stored already. */
   placement(map: MindMapModelV2): MindMapModelV2 | undefined {
     if (usableAsKey(map.id)) {
-      const stored = this.box.get(map.id);
+      const stored = this.placed.get(map.id) ?? this.box.get(map.id);
       if (stored === undefined) return map;
       if (contentText(stored) === contentText(map) && stored.id === map.id) return undefined;
     }
@@ -57,8 +59,13 @@ export class ImportedMapKeys {
     });
   }
 
-  /** Call after a map was stored, so later maps of the same file see it. */
-  stored(map: MindMapModelV2): void {
+  /** Call for each map placed, so later maps of the same file see it. */
+  placedMap(map: MindMapModelV2): void {
+    this.placed.set(map.id, map);
+    this.indexByFingerprint(map);
+  }
+
+  private indexByFingerprint(map: MindMapModelV2): void {
     if (this.byFingerprint === undefined) return;
     const key = fingerprint(map);
     const maps = this.byFingerprint.get(key);
@@ -69,7 +76,7 @@ export class ImportedMapKeys {
   private storedElsewhere(map: MindMapModelV2): boolean {
     if (this.byFingerprint === undefined) {
       this.byFingerprint = new Map();
-      for (const stored of this.box.values()) this.stored(stored);
+      for (const stored of this.box.values()) this.indexByFingerprint(stored);
     }
     const candidates = this.byFingerprint.get(fingerprint(map)) ?? [];
     if (candidates.length === 0) return false;

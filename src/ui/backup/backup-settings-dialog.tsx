@@ -14,7 +14,7 @@ import type { BackupResult, BackupStats } from "../../core/backup";
 import { useAppContainer } from "../app-container";
 import { errorText } from "../error-text";
 import { useBackDismiss } from "../navigation/navigator-view";
-import { useNotices } from "../notices";
+import { NoticeProvider, type Notices, useNotices } from "../notices";
 import { useMounted } from "../state/use-mounted";
 import { backupColors as colors } from "./backup-colors";
 import { ActionTile, DataPanel } from "./backup-panels";
@@ -34,6 +34,7 @@ export function BackupSettingsDialog({
   onImported(): void;
 }) {
   useBackDismiss(open, onClose);
+  const homeNotices = useNotices();
   return (
     <Dialog
       open={open}
@@ -54,14 +55,30 @@ export function BackupSettingsDialog({
         },
       }}
     >
-      {open && <BackupDialogBody onClose={onClose} onImported={onImported} />}
+      {/*
+        Bars shown while the dialog is open belong to it: an open dialog hides the rest of the
+        page from screen readers. The bar of a finished import outlives the dialog on the home frame.
+      */}
+      {open && (
+        <NoticeProvider>
+          <BackupDialogBody onClose={onClose} onImported={onImported} homeNotices={homeNotices} />
+        </NoticeProvider>
+      )}
     </Dialog>
   );
 }
 
-function BackupDialogBody({ onClose, onImported }: { onClose(): void; onImported(): void }) {
+function BackupDialogBody({
+  onClose,
+  onImported,
+  homeNotices,
+}: {
+  onClose(): void;
+  onImported(): void;
+  homeNotices: Notices;
+}) {
   const container = useAppContainer();
-  const { showNotice } = useNotices();
+  const dialogNotices = useNotices();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [stats, setStats] = useState<BackupStats>();
@@ -71,24 +88,26 @@ function BackupDialogBody({ onClose, onImported }: { onClose(): void; onImported
     setStats(container.backupService.getBackupStats());
   }, [container]);
 
-  const showBar = (success: boolean, message: string) =>
-    showNotice({
+  const showBar = (success: boolean, message: string, notices = dialogNotices) =>
+    notices.showNotice({
       message,
       icon: success ? CheckCircle : ErrorOutline,
       background: success ? colors.successBar : colors.errorBar,
       durationMs: BAR_MS,
     });
 
+  /** `successNotices`: where a success is shown; the home frame's for an import, which closes the dialog. */
   const run = async (
     operation: () => Promise<BackupResult>,
     failurePrefix: string,
+    successNotices = dialogNotices,
   ): Promise<BackupResult | undefined> => {
     setBusy(true);
     try {
       const result = await operation();
       if (!mounted.current) return undefined;
       setBusy(false);
-      showBar(result.success, result.message);
+      showBar(result.success, result.message, result.success ? successNotices : dialogNotices);
       return result;
     } catch (error) {
       if (mounted.current) setBusy(false);
@@ -106,6 +125,7 @@ function BackupDialogBody({ onClose, onImported }: { onClose(): void; onImported
     const result = await run(
       () => container.backupService.importBackup(),
       "Error importing backup: ",
+      homeNotices,
     );
     if (!result?.success) return;
     container.mindMapRepository.reload();

@@ -161,6 +161,18 @@ describe("Navigator", () => {
     expect(names(navigator)).toEqual(["home"]);
   });
 
+  it("goes back once over a dialog and the drawer beneath it closing together", async () => {
+    const { history, navigator } = setUp();
+    navigator.push("page", { id: "a" });
+    const releaseDrawer = navigator.holdBack(() => {});
+    const releaseDialog = navigator.holdBack(() => {});
+    releaseDialog();
+    releaseDrawer();
+    await settle();
+    expect(history.index).toBe(1);
+    expect(names(navigator)).toEqual(["home", "page"]);
+  });
+
   it("survives a dialog that is released and held again at once", async () => {
     const { history, navigator } = setUp();
     let dismissed = 0;

@@ -55,6 +55,8 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
   /** The depth our own history move will land on, with the result for the screen it pops. */
   private expected: { depth: number; result: unknown } | undefined;
   private checking = false;
+  /** Entries let go by dialogs in this task, given back to the history in one move. */
+  private releasedOverlays = 0;
 
   constructor(
     private readonly history: HistoryPort,
@@ -105,9 +107,23 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
       if (this.state.at(-1) !== entry) return;
       this.finish(entry, undefined);
       this.setState(this.state.slice(0, -1));
-      // Lands on the entry below, whose depth is now the top: nothing more to do when it arrives.
-      this.history.go(-1);
+      this.goBackOverReleased();
     };
+  }
+
+  /**
+   * Dialogs closing together (a dialog and the drawer beneath it) go back in one history move:
+   * a first move's landing would look like a forward move to the screen of the next one.
+   * It lands on the top entry: nothing more to do when it arrives.
+   */
+  private goBackOverReleased(): void {
+    this.releasedOverlays++;
+    if (this.releasedOverlays > 1) return;
+    queueMicrotask(() => {
+      const count = this.releasedOverlays;
+      this.releasedOverlays = 0;
+      this.history.go(-count);
+    });
   }
 
   /** Leaves the top screen once its leave check allows it. */
