@@ -81,8 +81,24 @@ export const browserBackupFileSource: BackupFileSource = {
   },
 };
 
-/** A macrotask, so that the page can draw and take input before the next slice of work. */
-export const yieldToBrowser: YieldToPage = () =>
-  new Promise((resolve) => {
-    setTimeout(resolve, 0);
+interface Scheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * A new task, so that the page can draw and take input before the next slice of work. Not
+ * setTimeout: after a few nested calls browsers make it wait at least 4 ms, which over
+ * hundreds of slices adds up to a visible delay.
+ */
+export const yieldToBrowser: YieldToPage = () => {
+  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
   });
+};

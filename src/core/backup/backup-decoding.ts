@@ -1,10 +1,5 @@
-import {
-  isJsonRecord,
-  MindMapModel,
-  MindMapModelV2,
-  parseLosslessJson,
-  writeJsonText,
-} from "../model";
+import { isJsonRecord, MindMapModel, MindMapModelV2, parseLosslessJson } from "../model";
+import { elementText } from "./element-text";
 import { evaluationFromBackupJson } from "./evaluation-json";
 
 /** The lists of a backup's "data", in the order an import stores them. */
@@ -17,7 +12,7 @@ export const MAX_BACKUP_BYTES = 100 * 1024 * 1024;
 /** One list of the file, every element read; plain data, so it can come from a worker. */
 export type DecodedList =
   | { readonly status: "absent" }
-  /** Each element as the compact JSON text its record writes, which reads back to the same record. */
+  /** Each element as JSON text (see elementText), which reads back to the same record. */
   | { readonly status: "read"; readonly texts: readonly string[] }
   | { readonly status: "failed"; readonly reason: string };
 
@@ -63,7 +58,7 @@ function decodeList(data: Record<string, unknown>, name: BackupListName): Decode
   const texts: string[] = [];
   for (const [index, element] of list.entries()) {
     try {
-      texts.push(writeJsonText(read(element).toJson()));
+      texts.push(elementText(read(element).toJson()));
     } catch (error) {
       return { status: "failed", reason: `${name}[${index}]: ${reasonOf(error)}` };
     }

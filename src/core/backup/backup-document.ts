@@ -21,7 +21,7 @@ export interface BackupDocument {
 }
 
 /** Elements turned into text between two yields: a few milliseconds of work for maps of 50 nodes. */
-const ELEMENTS_PER_SLICE = 20;
+const ELEMENTS_PER_SLICE = 8;
 
 /** Maps `items` slice by slice, letting the page draw between slices. */
 export async function mapInSlices<T, R>(
@@ -73,11 +73,10 @@ export async function backupDocumentText(
       continue;
     }
     parts.push("[");
-    // JSON text holds no raw line breaks inside strings, so indenting every line is safe.
     const texts = await mapInSlices(
       elements,
       (element, index) =>
-        `${index === 0 ? "" : ","}\n${elementIndent}${writeJsonText(element, { indent: 2 }).replaceAll("\n", `\n${elementIndent}`)}`,
+        `${index === 0 ? "" : ","}\n${elementIndent}${writeJsonText(element, { indent: 2, depth: ELEMENT_DEPTH })}`,
       yieldToPage,
     );
     parts.push(...texts, `\n${INDENT.repeat(2)}]`);

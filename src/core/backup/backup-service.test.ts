@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type MindMapModelV2, writeJsonText } from "../model";
+import { EdgeModel, MindMapModelV2, type NodeModelV2, writeJsonText } from "../model";
 import type { BoxStore } from "../storage";
 import { backupFileName } from "./backup-file-name";
 import {
@@ -21,8 +21,9 @@ async function exportedText(store: BoxStore): Promise<string> {
   return platform.files.get(result.filePath ?? "") ?? "";
 }
 
+/** Written as the app writes files: JSON.stringify would move member names such as "2" first. */
 function backupText(data: Record<string, unknown>, version: unknown = "1.0"): string {
-  return JSON.stringify({ version, timestamp: "2024-01-01T00:00:00.000", data });
+  return writeJsonText({ version, timestamp: "2024-01-01T00:00:00.000", data });
 }
 
 describe("BackupService export", () => {
@@ -301,6 +302,23 @@ describe("BackupService import keys", () => {
     // The second import finds every map stored already, the renamed ones under their fresh ids.
     await importMaps(store, file);
     expect(mapsIn(store).length).toBe(6);
+  });
+
+  it("keeps the order of edge styles keyed by node ids that look like numbers", async () => {
+    const store = await openStore();
+    const node = mindMap("m", "Numbered", 1).nodes[0] as NodeModelV2;
+    const edges = new Map([
+      ["10", new EdgeModel({ toNodeId: "10", strokeWidth: 2 })],
+      ["2", new EdgeModel({ toNodeId: "2" })],
+    ]);
+    const map = new MindMapModelV2({
+      ...mindMap("m", "Numbered", 0),
+      nodes: [node.copyWith({ edges: ["10", "2"], edgeModels: edges })],
+    });
+    await importMaps(store, [map]);
+    expect([...(mapsIn(store).get("m")?.nodes[0]?.edgeModels.keys() ?? [])]).toEqual(["10", "2"]);
+    await importMaps(store, [map]);
+    expect(mapsIn(store).length).toBe(1);
   });
 
   it("keeps ids with path characters as they are", async () => {

@@ -4,7 +4,6 @@ import {
   MindMapModel as LegacyMap,
   type MindMapModel,
   MindMapModelV2,
-  parseLosslessJson,
   writeJsonText,
 } from "../model";
 import type { IdGenerator } from "../ports";
@@ -26,6 +25,7 @@ import {
   MIND_MAPS_BOX,
   type YieldToPage,
 } from "./backup-ports";
+import { parseElementText } from "./element-text";
 import { evaluationFromBackupJson } from "./evaluation-json";
 import { ImportedMapKeys } from "./imported-map-keys";
 
@@ -59,8 +59,8 @@ function errorText(error: unknown): string {
 
 class ImportFailure extends Error {}
 
-/** Maps of 50 nodes take a few milliseconds to encode per batch. */
-const MAPS_PER_WRITE = 25;
+/** A batch of 50 maps of 50 nodes encodes in well under a frame's budget of main-thread time. */
+const MAPS_PER_WRITE = 50;
 
 /** Restores each element of a list that was read; a list that failed to read fails the import. */
 async function restoreList<T>(
@@ -70,7 +70,7 @@ async function restoreList<T>(
 ): Promise<T[]> {
   if (list.status === "absent") return [];
   if (list.status === "failed") throw new ImportFailure(list.reason);
-  return mapInSlices(list.texts, (text) => fromJson(parseLosslessJson(text)), yieldToPage);
+  return mapInSlices(list.texts, (text) => fromJson(parseElementText(text)), yieldToPage);
 }
 
 /**

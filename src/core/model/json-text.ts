@@ -6,6 +6,8 @@ export const FLOAT_JSON_KEYS: ReadonlySet<string> = new Set(["offsetX", "offsetY
 export interface JsonTextOptions {
   /** Spaces (or the text) of one indentation level, as JSON.stringify takes it; compact when absent. */
   indent?: number | string;
+  /** The level the value sits at inside a larger text being written piece by piece; 0 by default. */
+  depth?: number;
 }
 
 function indentUnit(indent: number | string | undefined): string {
@@ -90,5 +92,5 @@ class JsonTextWriter {
  * on to tell floats from integers.
  */
 export function writeJsonText(value: unknown, options: JsonTextOptions = {}): string {
-  return new JsonTextWriter(indentUnit(options.indent)).write(value, 0, false);
+  return new JsonTextWriter(indentUnit(options.indent)).write(value, options.depth ?? 0, false);
 }
