@@ -78,10 +78,13 @@ function parseJson(text: string): unknown {
   }
 }
 
+/** What a value that is no JSON object is instead. */
 function describeTopLevel(value: unknown): string {
   if (Array.isArray(value)) return "a list";
   if (value === null) return "null";
-  return `a ${typeof value}`;
+  if (typeof value === "string") return "a text";
+  if (typeof value === "boolean") return "a truth value";
+  return "a number";
 }
 
 /**

@@ -186,6 +186,16 @@ describe("BackupService import", () => {
       ),
     ],
     [
+      "a number where a map belongs",
+      backupText({ mind_maps_v2: [1] }),
+      "Error importing backup: mind_maps_v2[0]: Mind map must be a JSON object, not an integer",
+    ],
+    [
+      "a number at the top",
+      "42",
+      "Error importing backup: A backup file holds a JSON object, not a number.",
+    ],
+    [
       "a list that is not a list",
       backupText({ mind_maps: { title: "x" } }),
       'Error importing backup: "mind_maps" must be a list.',

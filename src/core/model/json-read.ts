@@ -33,8 +33,11 @@ function describeType(value: unknown): string {
   return `a ${typeof value}`;
 }
 
+/** A LosslessNumber is an object too, but stands for a number. */
 export function isJsonRecord(value: unknown): value is JsonRecord {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
+  return (
+    typeof value === "object" && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
 function wrongType(record: string, key: string, expected: string, value: unknown): Error {

@@ -45,6 +45,7 @@ export function BackupSettingsDialog({
       slotProps={{
         paper: {
           sx: {
+            width: "calc(100% - 32px)",
             maxWidth: 500,
             bgcolor: colors.panel,
             backgroundImage: "none",
@@ -133,12 +134,12 @@ function BackupDialogBody({
   };
 
   return (
-    <Box sx={{ p: 2.5, display: "grid", gap: 2 }} aria-busy={busy}>
+    <Box sx={{ p: 2, display: "grid", gap: 2 }} aria-busy={busy}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
         <Box
           sx={{
-            width: 48,
-            height: 48,
+            width: 44,
+            height: 44,
             borderRadius: "50%",
             bgcolor: "#1565C0",
             display: "grid",
