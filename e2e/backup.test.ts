@@ -71,6 +71,7 @@ test("exports every box to a downloaded file that a fresh profile imports", asyn
       "Your backup file will be saved locally. You can share it to cloud storage for safekeeping.",
     ),
   ).toBeVisible();
+  await expect(dialog.getByText(/^Your browser (keeps|may delete) this data/)).toBeVisible();
   await expectAccessible(page);
   await saveScreenshot(page, "backup-dialog");
 

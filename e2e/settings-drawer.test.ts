@@ -63,6 +63,18 @@ test("the drawer shows its header, three sections and every entry", async ({ pag
   await saveScreenshot(page, "settings-drawer-light");
 });
 
+test("Exercises opens its screen over the drawer, and back shows the drawer again", async ({
+  page,
+}) => {
+  await openHome(page);
+  await openDrawer(page);
+  await drawer(page).getByRole("button", { name: "Exercises" }).click();
+  await expect(drawer(page)).toBeHidden();
+  await expect(page.getByRole("heading", { name: /Exercises/ }).first()).toBeVisible();
+  await page.goBack();
+  await expect(drawer(page)).toBeVisible();
+});
+
 test("a theme segment re-themes the app at once, and the choice outlives a reload", async ({
   page,
 }) => {

@@ -11,7 +11,7 @@ import {
 } from "../../src/platform/browser-backup-ports";
 import { OpfsFileSystem } from "../../src/platform/opfs-file-system";
 import { opfsParentAndName } from "../../src/platform/opfs-path";
-import { storageMaps } from "../browser/sample-maps";
+import { storageMaps } from "../sample-maps";
 
 const BOXES = ["mind_maps", "mind_maps_v2", "evaluations"];
 

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from "react";
 import { type HttpClient, OpenAIServiceNotifier } from "../core/ai";
-import { ConnectorStyleNotifier } from "../core/connector-style";
 import { type BackupBoxes, BackupService } from "../core/backup";
+import { ConnectorStyleNotifier } from "../core/connector-style";
 import { DashboardV2ViewModel } from "../core/dashboard/dashboard-v2-view-model";
 import { MindMapRepository } from "../core/dashboard/mind-map-repository";
 import {

@@ -8,8 +8,17 @@ import type { ReactNode } from "react";
 import type { BackupStats } from "../../core/backup";
 import { backupColors as colors } from "./backup-colors";
 
-/** "Your Data": the number of stored maps of each kind, or a spinner until they are counted. */
-export function DataPanel({ stats }: { stats: BackupStats | undefined }) {
+/**
+ * "Your Data": the number of stored maps of each kind, or a spinner until they are counted,
+ * and whether the browser keeps the data when space runs low (once it has said so).
+ */
+export function DataPanel({
+  stats,
+  persistent,
+}: {
+  stats: BackupStats | undefined;
+  persistent: boolean | undefined;
+}) {
   return (
     <Box sx={{ bgcolor: colors.innerPanel, borderRadius: "16px", p: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1.5 }}>
@@ -25,6 +34,13 @@ export function DataPanel({ stats }: { stats: BackupStats | undefined }) {
           <CountRow label="Mind Maps (Legacy)" count={stats.mind_maps} />
           <CountRow label="Mind Maps" count={stats.mind_maps_v2} />
         </Box>
+      )}
+      {persistent !== undefined && (
+        <Typography sx={{ mt: 1.5, color: colors.dimText, fontSize: 13 }}>
+          {persistent
+            ? "Your browser keeps this data even when storage runs low."
+            : "Your browser may delete this data when storage runs low. Export a backup to keep it safe."}
+        </Typography>
       )}
     </Box>
   );

@@ -16,6 +16,7 @@ import { errorText } from "../error-text";
 import { useBackDismiss } from "../navigation/navigator-view";
 import { NoticeProvider, type Notices, useNotices } from "../notices";
 import { useMounted } from "../state/use-mounted";
+import { useNotifier } from "../state/use-notifier";
 import { backupColors as colors } from "./backup-colors";
 import { ActionTile, DataPanel } from "./backup-panels";
 import { ImportConfirmationDialog } from "./import-confirmation-dialog";
@@ -84,6 +85,7 @@ function BackupDialogBody({
   const [busy, setBusy] = useState(false);
   const [stats, setStats] = useState<BackupStats>();
   const [confirming, setConfirming] = useState(false);
+  const persistence = useNotifier(container.storagePersistence);
 
   useEffect(() => {
     setStats(container.backupService.getBackupStats());
@@ -165,7 +167,7 @@ function BackupDialogBody({
           <Close />
         </IconButton>
       </Box>
-      <DataPanel stats={stats} />
+      <DataPanel stats={stats} persistent={persistence.persistent} />
       <ActionTile
         icon={<CloudUpload />}
         title="Export Backup"

@@ -35,7 +35,9 @@ export function InfoScreen({
       data-testid="info-screen"
       sx={{ minHeight: "100%", bgcolor: BACKGROUND, color: "#FFFFFF" }}
     >
-      <AppBar sx={{ bgcolor: BACKGROUND, color: "#FFFFFF" }}>
+      <AppBar
+        sx={{ bgcolor: BACKGROUND, color: "#FFFFFF", "& .MuiSvgIcon-root": { color: "#FFFFFF" } }}
+      >
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
             edge="start"
@@ -43,7 +45,7 @@ export function InfoScreen({
             sx={{ color: "#FFFFFF" }}
             onClick={() => void navigator.pop()}
           >
-            <ArrowBack sx={{ color: "#FFFFFF" }} />
+            <ArrowBack />
           </IconButton>
           <Typography variant="appBarTitle" component="h1" sx={{ color: "#FFFFFF" }}>
             {appBarTitle}

@@ -16,7 +16,8 @@ import { useState } from "react";
 import { useAppContainer } from "../app-container";
 import { BackupSettingsDialog } from "../backup/backup-settings-dialog";
 import { useBackDismiss } from "../navigation/navigator-view";
-import { useAppScheme, useThemeMode } from "../theme/app-theme-provider";
+import { useNotifier } from "../state/use-notifier";
+import { useAppScheme } from "../theme/app-theme-provider";
 import { argbToCss } from "../theme/argb-css";
 import { SPACE_GROTESK } from "../theme/text-theme";
 import { DrawerItem, SectionHeader } from "./drawer-entries";
@@ -56,7 +57,7 @@ export function SettingsDrawer({ open, onClose }: { open: boolean; onClose(): vo
 
 function DrawerContent({ onClose }: { onClose(): void }) {
   const { navigator, preferences, themeNotifier } = useAppContainer();
-  const mode = useThemeMode(themeNotifier);
+  const mode = useNotifier(themeNotifier);
   const [notifications, setNotifications] = useState(
     () => preferences.getBool(NOTIFICATIONS_ENABLED_KEY) ?? true,
   );
