@@ -90,6 +90,20 @@ test("exports every box to a downloaded file that a fresh profile imports", asyn
   expect(text).toContain('\n  "data": {\n    "mind_maps": [\n      {\n        "title": "Old plan"');
   await expect(dialog).toBeVisible();
 
+  // A later export replaces the earlier file in the app's temporary folder.
+  await page.waitForTimeout(1100);
+  const laterName = await exportToFile(page, testInfo.outputPath("later.json"));
+  expect(laterName).not.toBe(name);
+  const temporaryFiles = await page.evaluate(async () => {
+    const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("tmp");
+    const names: string[] = [];
+    for await (const key of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      names.push(key);
+    }
+    return names;
+  });
+  expect(temporaryFiles).toEqual([laterName]);
+
   // A fresh profile: its own origin storage, nothing stored yet.
   const fresh = await browser.newContext({ baseURL, serviceWorkers: "block" });
   const other = await fresh.newPage();

@@ -188,6 +188,31 @@ test("feedback opens an e-mail to the support address with the typed text", asyn
   await expect.poll(async () => (await openedMailto(page)).length).toBe(2);
 });
 
+test("a composer that cannot open leaves the sheet usable, the text kept", async ({ page }) => {
+  await interceptMailto(page);
+  await page.route("**/api/remote-config", (route) =>
+    route.fulfill({ json: { openai_api_key: "", support_email: "", developer_name: "Ada Park" } }),
+  );
+  await openHome(page);
+  await openDrawer(page);
+  await drawer(page).getByRole("button", { name: "Write to developer" }).click();
+  const sheet = page.getByRole("dialog", { name: "Contact Me" });
+  await sheet.getByRole("textbox", { name: "Your message" }).fill("Hello");
+  await sheet.getByRole("button", { name: "Send" }).click();
+  await expect(sheet.getByRole("alert")).toHaveText(
+    "Your e-mail app could not be opened: No support address is set up for this app, so no e-mail can be written.",
+  );
+  await expect(sheet.getByRole("textbox", { name: "Your message" })).toHaveValue("Hello");
+  await expect(sheet.getByRole("button", { name: "Send" })).toBeEnabled();
+  expect(await openedMailto(page)).toEqual([]);
+  await sheet.getByRole("button", { name: "Cancel" }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // The developer's name came with the remote configuration too.
+  await drawer(page).getByRole("button", { name: "About" }).click();
+  await expect(page.getByText("Ada Park", { exact: true })).toBeVisible();
+});
+
 test("the privacy and about screens open over the drawer in their dark look", async ({ page }) => {
   await openHome(page);
   await openDrawer(page);

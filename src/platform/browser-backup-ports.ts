@@ -48,9 +48,23 @@ export const opfsTemporaryFiles: BackupFiles = {
       await writable.abort().catch(() => {});
       throw error;
     }
+    await removeOlderBackups(parent, fileName);
     return path;
   },
 };
+
+/**
+ * A phone's system clears its temporary folder; nothing clears this one, and each backup is a
+ * copy of everything stored. Older ones go once a new one is written, so that backups do not
+ * fill the space the maps themselves need.
+ */
+async function removeOlderBackups(folder: FileSystemDirectoryHandle, keep: string): Promise<void> {
+  const names: string[] = [];
+  for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    if (name !== keep && /^quorrin_backup_.*\.json$/.test(name)) names.push(name);
+  }
+  await Promise.all(names.map((name) => folder.removeEntry(name).catch(() => {})));
+}
 
 export const browserBackupSharing: BackupSharing = {
   async shareFile(path, text, subject) {

@@ -7,7 +7,7 @@ import Divider from "@mui/material/Divider";
 import Drawer from "@mui/material/Drawer";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useAppContainer } from "../app-container";
 import { errorText } from "../error-text";
 import { useBackDismiss } from "../navigation/navigator-view";
@@ -21,6 +21,7 @@ const THANKS_MS = 4000;
 /** The "Write to developer" sheet: a message that goes to the support address by e-mail. */
 export function FeedbackSheet({ open, onClose }: { open: boolean; onClose(): void }) {
   useBackDismiss(open, onClose);
+  const keyboardInset = useKeyboardInset(open);
   return (
     <Drawer
       anchor="bottom"
@@ -29,7 +30,7 @@ export function FeedbackSheet({ open, onClose }: { open: boolean; onClose(): voi
       slotProps={{
         paper: {
           "aria-labelledby": "feedback-title",
-          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+          sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, bottom: keyboardInset },
         } as object,
       }}
     >
@@ -37,6 +38,28 @@ export function FeedbackSheet({ open, onClose }: { open: boolean; onClose(): voi
       {open && <FeedbackForm onClose={onClose} />}
     </Drawer>
   );
+}
+
+/**
+ * How far the on-screen keyboard reaches into the page: phone browsers shrink only the
+ * visual viewport for it, so a sheet fixed to the bottom would stay behind the keyboard.
+ */
+function useKeyboardInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!active || viewport === null) return;
+    const update = () =>
+      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    update();
+    viewport.addEventListener("resize", update);
+    viewport.addEventListener("scroll", update);
+    return () => {
+      viewport.removeEventListener("resize", update);
+      viewport.removeEventListener("scroll", update);
+    };
+  }, [active]);
+  return inset;
 }
 
 function FeedbackForm({ onClose }: { onClose(): void }) {
