@@ -8,8 +8,8 @@ import type {
 } from "../core/backup";
 import type { BackupFileWorkerApi } from "./backup-file-worker";
 import { pickFile } from "./file-picker";
-import { shareOrDownloadFile } from "./file-share";
 import { opfsParentAndName } from "./opfs-path";
+import { webShare } from "./web-share";
 
 /** The app's temporary files live in their own folder of the origin private file system. */
 export const TEMPORARY_DIRECTORY = "/tmp";
@@ -66,13 +66,9 @@ async function removeOlderBackups(folder: FileSystemDirectoryHandle, keep: strin
   await Promise.all(names.map((name) => folder.removeEntry(name).catch(() => {})));
 }
 
+/** The export's share sheet, or download where files cannot be shared. */
 export const browserBackupSharing: BackupSharing = {
-  async shareFile(path, text, subject) {
-    const { parent, name } = await opfsParentAndName(path, false);
-    const stored = await (await parent.getFileHandle(name)).getFile();
-    const file = new File([stored], name, { type: "application/json" });
-    await shareOrDownloadFile(file, text, subject);
-  },
+  shareFile: (path, text, subject) => webShare.share(path, text, subject),
 };
 
 /** Reads a backup file in a worker made for the one file and ended after it. */

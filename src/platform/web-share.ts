@@ -5,6 +5,7 @@ const FILE_TYPES: Readonly<Record<string, string>> = {
   png: "image/png",
   pdf: "application/pdf",
   svg: "image/svg+xml",
+  json: "application/json",
 };
 
 /** An exported file from OPFS as a File with its name and type. */
