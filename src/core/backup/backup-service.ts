@@ -59,7 +59,7 @@ function errorText(error: unknown): string {
 
 class ImportFailure extends Error {}
 
-/** A batch of 50 maps of 50 nodes encodes in well under a frame's budget of main-thread time. */
+/** Each batch is encoded in one task; 1,000 maps then wait for 20 flushes of the disk, not 1,000. */
 const MAPS_PER_WRITE = 50;
 
 /** Restores each element of a list that was read; a list that failed to read fails the import. */
@@ -136,6 +136,7 @@ export class BackupService {
   getBackupStats(): BackupStats {
     const count = (name: typeof LEGACY_MAPS_BOX | typeof MIND_MAPS_BOX) => {
       try {
+        // Either box: only the count is read, whatever the records are.
         return this.ports.boxes.box(name as typeof MIND_MAPS_BOX).length;
       } catch {
         return 0;
