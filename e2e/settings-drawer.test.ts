@@ -63,14 +63,14 @@ test("the drawer shows its header, three sections and every entry", async ({ pag
   await saveScreenshot(page, "settings-drawer-light");
 });
 
-test("Exercises opens its screen over the drawer, and back shows the drawer again", async ({
+test("Exercises opens the category screen over the drawer, and back shows the drawer again", async ({
   page,
 }) => {
   await openHome(page);
   await openDrawer(page);
   await drawer(page).getByRole("button", { name: "Exercises" }).click();
   await expect(drawer(page)).toBeHidden();
-  await expect(page.getByRole("heading", { name: /Exercises/ }).first()).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Axiomant Exercise" })).toBeVisible();
   await page.goBack();
   await expect(drawer(page)).toBeVisible();
 });

@@ -23,7 +23,6 @@ const MindMapEditorScreen = lazy(() =>
 );
 
 export function registerAppRoutes(): void {
-  registerSettingsRoutes();
   registerRoute(HOME_ROUTE, () => <MindMapDashboard />);
   registerRoute("editor", ({ mapId }) => (
     <Suspense fallback={null}>
@@ -31,6 +30,7 @@ export function registerAppRoutes(): void {
     </Suspense>
   ));
   registerExerciseRoutes();
+  registerSettingsRoutes();
 }
 
 /** Page addresses that open a screen above the home screen when the app is loaded on them. */

@@ -15,6 +15,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppContainer } from "../app-container";
 import { BackupSettingsDialog } from "../backup/backup-settings-dialog";
+import { EXERCISES_ROUTE } from "../exercise/exercise-routes";
 import { useBackDismiss } from "../navigation/navigator-view";
 import { useNotifier } from "../state/use-notifier";
 import { useAppScheme } from "../theme/app-theme-provider";
@@ -82,7 +83,7 @@ function DrawerContent({ onClose }: { onClose(): void }) {
           icon={<Psychology />}
           title="Exercises"
           subtitle="Train critical thinking with various problems"
-          onTap={() => void navigator.push("exercises", undefined)}
+          onTap={() => void navigator.push(EXERCISES_ROUTE, undefined)}
         />
         <DrawerItem
           icon={<TravelExplore />}
