@@ -10,6 +10,7 @@ interface TestRoutes {
 class FakeHistory implements HistoryPort {
   entries: unknown[] = [{ fromEarlierLoad: true }];
   index = 0;
+  private pendingMoves = 0;
   private listener: (state: unknown) => void = () => {};
 
   get state(): unknown {
@@ -23,7 +24,17 @@ class FakeHistory implements HistoryPort {
     this.entries[this.index] = state;
   }
   go(delta: number): void {
-    setTimeout(() => this.move(delta));
+    this.pendingMoves += 1;
+    setTimeout(() => {
+      this.pendingMoves -= 1;
+      this.move(delta);
+    });
+  }
+  /** Waits until every asynchronous move, and any move it caused, has landed; a fixed delay races a loaded machine. */
+  async settled(): Promise<void> {
+    do {
+      await new Promise((resolve) => setTimeout(resolve));
+    } while (this.pendingMoves > 0);
   }
   /** The user's back gesture. */
   back(): void {
@@ -41,7 +52,6 @@ class FakeHistory implements HistoryPort {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const names = (navigator: Navigator<TestRoutes>) => navigator.state.map((entry) => entry.name);
 
 function setUp() {
@@ -67,13 +77,13 @@ describe("Navigator", () => {
     const { history, navigator } = setUp();
     const first = navigator.push("page", { id: "a" });
     await navigator.pop("saved");
-    await settle();
+    await history.settled();
     await expect(first).resolves.toBe("saved");
 
     navigator.push("page", { id: "b" });
     navigator.push("page", { id: "c" });
     navigator.resetToHome();
-    await settle();
+    await history.settled();
     expect(names(navigator)).toEqual(["home"]);
     expect(history.index).toBe(0);
   });
@@ -104,16 +114,16 @@ describe("Navigator", () => {
     navigator.setLeaveCheck(key, async () => allow);
 
     history.back();
-    await settle();
+    await history.settled();
     expect(names(navigator)).toEqual(["home", "page"]);
     expect(history.index).toBe(1);
     await navigator.pop();
-    await settle();
+    await history.settled();
     expect(names(navigator)).toEqual(["home", "page"]);
 
     allow = true;
     history.back();
-    await settle();
+    await history.settled();
     expect(names(navigator)).toEqual(["home"]);
     expect(history.index).toBe(0);
   });
@@ -123,7 +133,7 @@ describe("Navigator", () => {
     navigator.push("page", { id: "a" });
     history.back();
     history.go(1);
-    await settle();
+    await history.settled();
     expect(names(navigator)).toEqual(["home"]);
     expect(history.index).toBe(0);
   });
@@ -137,7 +147,7 @@ describe("Navigator", () => {
     history.index = 1;
     const navigator = new Navigator<TestRoutes>(history, "home", "run-2");
     history.back();
-    await settle();
+    await history.settled();
     expect(names(navigator)).toEqual(["home"]);
     expect(history.index).toBe(0);
   });
@@ -153,7 +163,7 @@ describe("Navigator", () => {
 
     const release = navigator.holdBack(() => dismissed++);
     release();
-    await settle();
+    await history.settled();
     expect(history.index).toBe(1);
     expect(names(navigator)).toEqual(["home", "page"]);
     history.back();
@@ -168,7 +178,7 @@ describe("Navigator", () => {
     const releaseDialog = navigator.holdBack(() => {});
     releaseDialog();
     releaseDrawer();
-    await settle();
+    await history.settled();
     expect(history.index).toBe(1);
     expect(names(navigator)).toEqual(["home", "page"]);
   });
@@ -178,7 +188,7 @@ describe("Navigator", () => {
     let dismissed = 0;
     navigator.holdBack(() => dismissed++)();
     navigator.holdBack(() => dismissed++);
-    await settle();
+    await history.settled();
     expect(dismissed).toBe(0);
     expect(navigator.state).toHaveLength(2);
     history.back();
