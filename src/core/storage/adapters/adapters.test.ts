@@ -4,9 +4,10 @@ import {
   LocalDateTime,
   type MindMapModelV2,
   type NodeModel,
-  NodeModelV2,
+  type NodeModelV2,
   OPAQUE_WHITE,
 } from "../../model";
+import { buildNode } from "../../model/testing/builders";
 import { sampleRecords } from "../../model/testing/sample-records";
 import { BinaryReader } from "../binary-reader";
 import { BinaryWriter } from "../binary-writer";
@@ -120,7 +121,7 @@ describe("NodeModelV2Adapter read rules", () => {
     const edgeModels = new Map(
       ["9", "10", "x", "1"].map((id) => [id, new EdgeModel({ toNodeId: id })]),
     );
-    const node = NodeModelV2.emptyWithId("n").copyWith({ edgeModels });
+    const node = buildNode("n", { edgeModels });
     const writer = new BinaryWriter(registry);
     writer.write(node);
     expect([...read<NodeModelV2>(writer.toBytes()).edgeModels.keys()]).toEqual([
