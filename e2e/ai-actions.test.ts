@@ -1,5 +1,5 @@
 import { nodeSuggestionsPrompt, suggestionRequestText } from "../src/core/ai";
-import { answered, chooseOption, fencedJson, openMapAi, openNodeAi, promptOf } from "./ai-page";
+import { answered, fencedJson, openMapAi, openNodeAi, promptOf, runNodeAction } from "./ai-page";
 import {
   dashboardCard,
   editSelectedNode,
@@ -107,8 +107,7 @@ test("each kind of suggestion grows the selected node", async ({ page, chat }) =
   let requests = 0;
   for (const [title, kind, count] of kinds) {
     chat.enqueue(suggestions(`k${kind}`, count));
-    const sheet = await openNodeAi(page, ROOT);
-    await chooseOption(sheet, title);
+    await runNodeAction(page, ROOT, title);
     requests += 1;
     await answered(page, chat, requests);
     expect(promptOf(chat, requests - 1)).toBe(
@@ -144,8 +143,7 @@ test("enriching a node replaces its description and says so", async ({ page, cha
   chat.enqueue(
     fencedJson({ description: "  Practise daily for 20 minutes. Learn to read notes.  " }),
   );
-  const sheet = await openNodeAi(page, ROOT);
-  await chooseOption(sheet, "Enrich selected node");
+  await runNodeAction(page, ROOT, "Enrich selected node");
   await expect(floatingNotice(page, "Selected node enriched with AI.")).toBeVisible();
   await saveScreenshot(page, "ai-enriched-notice");
   await expectAccessible(page);
@@ -162,8 +160,7 @@ test("Try Again after a failure sends the same request and the second reply land
 }) => {
   await openMap(page, "Piano");
   chat.enqueue({ status: 500, body: { error: { message: "Overloaded." } } }, suggestions("pc", 2));
-  const sheet = await openNodeAi(page, ROOT);
-  await chooseOption(sheet, "Pros & Cons");
+  await runNodeAction(page, ROOT, "Pros & Cons");
   const overlay = errorOverlay(page);
   await expect(
     overlay.getByText(

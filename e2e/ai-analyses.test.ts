@@ -2,11 +2,11 @@ import { analysisPrompt, MAP_ANALYSES } from "../src/core/ai";
 import {
   answered,
   changesChecklist,
-  chooseOption,
   fencedJson,
   openMapAi,
   promptOf,
   responseSheet,
+  runMapAction,
 } from "./ai-page";
 import {
   dashboardCard,
@@ -66,7 +66,7 @@ test("an analysis's suggested changes are ticked, applied and still there after 
     }),
   );
   await openMap(page, "Piano");
-  await chooseOption(await openMapAi(page), "Gap analysis");
+  await runMapAction(page, "Gap analysis");
 
   const sheet = responseSheet(page);
   await expect(sheet.getByRole("heading", { name: "1) Missing topics" })).toBeVisible();
@@ -161,7 +161,7 @@ test("an analysis without a map shows why in the overlay and in the sheet", asyn
   chat,
 }) => {
   await openNewEditor(page);
-  await chooseOption(await openMapAi(page), "Elevator pitch");
+  await runMapAction(page, "Elevator pitch");
   const overlay = errorOverlay(page);
   await expect(overlay.getByText("Failed to create summary. Please try again.")).toBeVisible();
   await saveScreenshot(page, "ai-error-over-response-sheet");
@@ -189,7 +189,7 @@ test("a 100 KB answer is shown whole in the sheet, which scrolls to its end", as
   expect(answer.length).toBeGreaterThan(100_000);
   chat.enqueue({ content: answer }, fencedJson({}));
   await openMap(page, "Piano");
-  await chooseOption(await openMapAi(page), "Full map analysis");
+  await runMapAction(page, "Full map analysis");
   const sheet = responseSheet(page);
   await expect(sheet.getByRole("heading", { name: "Step 1", exact: true })).toBeVisible();
   const end = sheet.getByText("The end.");

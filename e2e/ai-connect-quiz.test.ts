@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import { autoConnectPrompt, knowledgeQuizPrompt } from "../src/core/ai";
-import { answered, chooseOption, fencedJson, openMapAi, promptOf } from "./ai-page";
+import {
+  answered,
+  connectionReviewSheet,
+  fencedJson,
+  promptOf,
+  quizSheet,
+  runMapAction,
+} from "./ai-page";
 import {
   errorOverlay,
   expectAccessible,
@@ -32,10 +39,6 @@ async function connectorAt(page: Page, point: ScenePoint): Promise<boolean> {
   return red + green + blue < 600;
 }
 
-function reviewSheet(page: Page) {
-  return page.getByRole("dialog", { name: "AI Connection Suggestions" });
-}
-
 test.beforeEach(async ({ seed }) => {
   await seed(mapSeed("m1", "Piano", NODES));
 });
@@ -57,9 +60,9 @@ test("proposed connections are reviewed, one unticked, the rest drawn and kept a
   );
   await openMap(page, "Piano");
   expect(await connectorAt(page, midpoint(SCALES, PIECES))).toBe(false);
-  await chooseOption(await openMapAi(page), "Auto-connect nodes");
+  await runMapAction(page, "Auto-connect nodes");
 
-  const sheet = reviewSheet(page);
+  const sheet = connectionReviewSheet(page);
   const boxes = sheet.getByRole("checkbox");
   await expect(boxes).toHaveCount(3);
   for (const box of await boxes.all()) await expect(box).toBeChecked();
@@ -122,9 +125,9 @@ test("a quiz answered in part is scored with a result box under each question", 
 }) => {
   chat.enqueue({ content: JSON.stringify(QUIZ) });
   await openMap(page, "Piano");
-  await chooseOption(await openMapAi(page), "Knowledge quiz");
+  await runMapAction(page, "Knowledge quiz");
 
-  const sheet = page.getByRole("dialog", { name: "Piano basics" });
+  const sheet = quizSheet(page, "Piano basics");
   await expect(sheet.getByRole("heading", { name: "1. What do scales train?" })).toBeVisible();
   await expect(sheet.getByRole("region", { name: /^Question/ })).toHaveCount(3);
   expect(promptOf(chat, 0)).toBe(knowledgeQuizPrompt(mindMap("m1", "Piano", NODES)));
@@ -169,14 +172,14 @@ test("no suggestions and a failed quiz each open their sheet with its empty text
     { content: JSON.stringify(QUIZ) },
   );
   await openMap(page, "Piano");
-  await chooseOption(await openMapAi(page), "Auto-connect nodes");
-  const review = reviewSheet(page);
+  await runMapAction(page, "Auto-connect nodes");
+  const review = connectionReviewSheet(page);
   await expect(review.getByText("No new high-confidence connections found.")).toBeVisible();
   await expect(review.getByRole("button", { name: "Apply Selected" })).toBeDisabled();
   await review.getByRole("button", { name: "Cancel" }).tap();
   await expect(review).toBeHidden();
 
-  await chooseOption(await openMapAi(page), "Knowledge quiz");
+  await runMapAction(page, "Knowledge quiz");
   // Under the error overlay, and so hidden from the accessibility tree while it shows.
   const quiz = page.getByRole("dialog", { name: "Knowledge Check", includeHidden: true });
   await expect(quiz.getByText("No quiz questions generated. Try again.")).toBeVisible();
@@ -190,5 +193,5 @@ test("no suggestions and a failed quiz each open their sheet with its empty text
 
   await overlay.getByRole("button", { name: "Try Again" }).tap();
   await answered(page, chat, 3);
-  await expect(page.getByRole("dialog", { name: "Piano basics" })).toBeVisible();
+  await expect(quizSheet(page, "Piano basics")).toBeVisible();
 });

@@ -14,6 +14,15 @@ export function changesChecklist(page: Page): Locator {
   return page.getByRole("dialog", { name: "Apply AI Suggested Changes" });
 }
 
+export function connectionReviewSheet(page: Page): Locator {
+  return page.getByRole("dialog", { name: "AI Connection Suggestions" });
+}
+
+/** The quiz sheet, named by the quiz's title. */
+export function quizSheet(page: Page, title: string): Locator {
+  return page.getByRole("dialog", { name: title });
+}
+
 /** The AI sheet from the app bar's "AI" button: the whole map's options only. */
 export async function openMapAi(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "AI", exact: true }).tap();
@@ -40,6 +49,16 @@ export async function openNodeAi(page: Page, point: ScenePoint): Promise<Locator
 export async function chooseOption(sheet: Locator, title: string): Promise<void> {
   await sheet.getByRole("button", { name: new RegExp(`^${escapedForRegExp(title)}`) }).tap();
   await expect(sheet).toBeHidden();
+}
+
+/** Runs one of the whole map's options from the app bar's AI sheet. */
+export async function runMapAction(page: Page, title: string): Promise<void> {
+  await chooseOption(await openMapAi(page), title);
+}
+
+/** Runs one of the node's options from the node menu's AI sheet, for the node at `point`. */
+export async function runNodeAction(page: Page, point: ScenePoint, title: string): Promise<void> {
+  await chooseOption(await openNodeAi(page, point), title);
 }
 
 function escapedForRegExp(text: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { EdgeModel, EdgeStyle, LocalDateTime, NodeModelV2 } from "../model";
+import { EdgeModel, EdgeStyle, LocalDateTime } from "../model";
 import { buildMap, buildNode } from "../model/testing/builders";
 import { recordText } from "./record-text";
 
@@ -51,7 +51,7 @@ describe("recordText", () => {
   });
 
   it("writes a map with its nodes and its date as ISO text", () => {
-    const map = buildMap([NodeModelV2.emptyWithId("a")], {
+    const map = buildMap([buildNode("a")], {
       id: "m1",
       title: "Trip",
       description: "Summer",

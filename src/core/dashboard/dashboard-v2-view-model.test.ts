@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2 } from "../model";
+import { LocalDateTime, type MindMapModelV2 } from "../model";
+import { buildMap } from "../model/testing/builders";
 import { type DashboardV2Status, DashboardV2ViewModel } from "./dashboard-v2-view-model";
 import { type MindMapBox, MindMapRepository } from "./mind-map-repository";
 
@@ -34,10 +35,7 @@ const day = (dayOfMonth: number) => LocalDateTime.fromEpochMillis(Date.UTC(2024,
 function setUp(maps: Array<[id: string, title: string, dayOfMonth: number]>) {
   const box = new MemoryBox();
   for (const [id, title, dayOfMonth] of maps) {
-    box.entries.set(
-      id,
-      new MindMapModelV2({ id, title, description: "", nodes: [], date: day(dayOfMonth) }),
-    );
+    box.entries.set(id, buildMap([], { id, title, date: day(dayOfMonth) }));
   }
   const repository = new MindMapRepository(box);
   return { box, repository, viewModel: new DashboardV2ViewModel(repository) };
@@ -125,9 +123,7 @@ describe("DashboardV2ViewModel", () => {
   it("rebuilds after a save elsewhere, keeping the chosen sort", async () => {
     const { repository, viewModel } = setUp(threeMaps);
     viewModel.updateSorting(true, false);
-    await repository.saveMindMap(
-      new MindMapModelV2({ id: "0", title: "Beta", description: "", nodes: [], date: day(1) }),
-    );
+    await repository.saveMindMap(buildMap([], { id: "0", title: "Beta", date: day(1) }));
     expect(shownTitles(viewModel.state)).toEqual(["Alpha", "Beta", "alpha", "beta"]);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2 } from "../model";
+import type { MindMapModelV2 } from "../model";
+import { buildMap } from "../model/testing/builders";
 import { type MindMapBox, MindMapRepository } from "./mind-map-repository";
 
 class MemoryBox implements MindMapBox {
@@ -27,14 +28,7 @@ class MemoryBox implements MindMapBox {
   }
 }
 
-const mapWith = (id: string, title: string) =>
-  new MindMapModelV2({
-    id,
-    title,
-    description: "",
-    nodes: [],
-    date: LocalDateTime.fromEpochMillis(0),
-  });
+const mapWith = (id: string, title: string) => buildMap([], { id, title });
 
 describe("MindMapRepository", () => {
   it("finds a map by its record id, the first in box order winning", () => {

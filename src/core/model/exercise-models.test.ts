@@ -1,26 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { Evaluation, Metrics, QuestionModel } from "./exercise-models";
+import { Evaluation, QuestionModel } from "./exercise-models";
 import { LocalDateTime } from "./local-date-time";
 import { parseLosslessJson } from "./lossless-json";
+import { sampleRecords } from "./testing/sample-records";
 
-const question = new QuestionModel({
-  title: "Noise",
-  statement: "The street is loud.",
-  constraints: "No budget",
-  userGoal: "Sleep well",
-});
-
-const metrics = new Metrics({
-  originality: 1,
-  relevance: 2,
-  engagement: 3,
-  accuracy: 4,
-  depth: 5,
-  persuasiveness: 6,
-  creativity: 7,
-  languageQuality: 8,
-  timeEfficiency: 9,
-});
+const evaluationDate = LocalDateTime.parseIso("2024-03-05T14:07:09.120417");
+const { question, metrics, evaluation } = sampleRecords(evaluationDate, evaluationDate);
 
 describe("QuestionModel", () => {
   it('writes its four keys in order, the goal as "user goal"', () => {
@@ -50,15 +35,6 @@ describe("QuestionModel", () => {
 
 describe("Evaluation", () => {
   it("writes answer, question, date, scores and metrics in backup order", () => {
-    const evaluation = new Evaluation({
-      score: 7,
-      feedback: "Good",
-      comment: "Clear",
-      metrics,
-      date: LocalDateTime.parseIso("2024-03-05T14:07:09.120417"),
-      answer: "  Earplugs ",
-      questionModel: question,
-    });
     const written = evaluation.toJson();
     expect(Object.keys(written)).toEqual([
       "answer",
@@ -84,7 +60,7 @@ describe("Evaluation", () => {
       ["persuasiveness", 6],
       ["creativity", 7],
       ["language_quality", 8],
-      ["time_efficiency", 9],
+      ["time_efficiency", 10],
     ]);
   });
 });

@@ -1,17 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { LocalDateTime } from "./local-date-time";
 import { MindMapModelV2 } from "./mind-map-model-v2";
-import { NodeModelV2 } from "./node-model-v2";
+import { buildMap, buildNode } from "./testing/builders";
 
 const date = LocalDateTime.parseIso("2024-03-05T14:07:09.120417");
 
 function map(): MindMapModelV2 {
-  const first = NodeModelV2.emptyWithId("a").copyWith({ title: "A", edges: ["b"], offsetX: 10 });
-  const second = NodeModelV2.emptyWithId("b").copyWith({ title: "B", offsetY: 20.25 });
-  return new MindMapModelV2({
+  const first = buildNode("a", { title: "A", edges: ["b"], offsetX: 10 });
+  const second = buildNode("b", { title: "B", offsetY: 20.25 });
+  return buildMap([first, second], {
     title: "Plan",
-    description: "",
-    nodes: [first, second],
     date,
     id: "6f1c2b8e-4d3a-4c7e-9b1f-2a5d8e9c0f11",
   });

@@ -4,6 +4,7 @@ import { writeJsonText } from "./json-text";
 import { LocalDateTime } from "./local-date-time";
 import { parseLosslessJson } from "./lossless-json";
 import { edgeModelsFromJson, NodeModelV2 } from "./node-model-v2";
+import { buildNode } from "./testing/builders";
 
 function fullNode(): NodeModelV2 {
   return new NodeModelV2({
@@ -151,14 +152,14 @@ describe("edgeModelsFromJson", () => {
     const json = JSON.parse('{"__proto__":{"toNodeId":"__proto__","lineStyle":1}}');
     const edgeModels = edgeModelsFromJson(json);
     expect([...edgeModels.keys()]).toEqual(["__proto__"]);
-    const node = NodeModelV2.emptyWithId("a").copyWith({ edgeModels });
+    const node = buildNode("a", { edgeModels });
     expect(Object.keys(node.toJson().edgeModels)).toEqual(["__proto__"]);
   });
 });
 
 describe("style overrides keyed by ids that look like numbers", () => {
   const edge = (id: string) => new EdgeModel({ toNodeId: id });
-  const node = NodeModelV2.emptyWithId("0").copyWith({
+  const node = buildNode("0", {
     edgeModels: new Map([
       ["b", edge("b")],
       ["2", edge("2")],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LocalDateTime, MindMapModelV2 } from "../model";
+import { LocalDateTime, type MindMapModelV2 } from "../model";
+import { buildMap } from "../model/testing/builders";
 import type { BoxKey } from "./box-key";
 import {
   DAMAGED,
@@ -212,11 +213,10 @@ describe("damaged files", () => {
 const MAPS = "/data/mind_maps_v2.box";
 
 function mapNamed(id: string): MindMapModelV2 {
-  return new MindMapModelV2({
+  return buildMap([], {
     id,
     title: id,
     description: "A map among many",
-    nodes: [],
     date: LocalDateTime.parseIso("2026-01-31T09:30:00.000"),
   });
 }

@@ -1,9 +1,9 @@
-import { Box, Button, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { Box, Typography } from "@mui/material";
 import { CUSTOM_MAP_QUESTION, CUSTOM_NODE_QUESTION } from "../../core/ai";
 import { type AiActionOption, MAP_AI_OPTIONS, NODE_AI_OPTIONS } from "./ai-action-options";
 import { AiOptionRow, OptionCard } from "./ai-option-row";
 import { AiSheet } from "./ai-sheet";
+import { AiSheetDismissButton } from "./ai-sheet-parts";
 import { CustomPromptOption } from "./custom-prompt-option";
 
 export interface AiActionsDialogProps {
@@ -14,6 +14,32 @@ export interface AiActionsDialogProps {
   readonly onSelected: (id: number, question?: string) => void;
   readonly onClose: () => void;
 }
+
+/** One section of the sheet: its heading, a typed question, then its option rows. */
+interface AiActionSection {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly customPromptSubtitle: string;
+  /** The option id the typed question is sent under. */
+  readonly customPromptId: number;
+  readonly options: readonly AiActionOption[];
+}
+
+const NODE_SECTION: AiActionSection = {
+  title: "Node AI",
+  subtitle: "AI-powered insights for the selected node",
+  customPromptSubtitle: "Ask anything about this node",
+  customPromptId: CUSTOM_NODE_QUESTION,
+  options: NODE_AI_OPTIONS,
+};
+
+const MAP_SECTION: AiActionSection = {
+  title: "Full MindMap AI",
+  subtitle: "Analyze your entire mind map",
+  customPromptSubtitle: "Ask anything about the full map",
+  customPromptId: CUSTOM_MAP_QUESTION,
+  options: MAP_AI_OPTIONS,
+};
 
 /** Every AI action of the editor, in a sheet at most 80 % of the screen high. */
 export function AiActionsDialog({
@@ -28,64 +54,40 @@ export function AiActionsDialog({
       onClose={onClose}
       label="AI actions"
       maxHeight={0.8}
-      footer={
-        <Button variant="outlined" fullWidth size="large" onClick={onClose}>
-          Close
-        </Button>
-      }
+      footer={<AiSheetDismissButton label="Close" onClick={onClose} />}
     >
-      {showNodeSection && (
-        <Section title="Node AI" subtitle="AI-powered insights for the selected node">
-          <CustomPromptOption
-            subtitle="Ask anything about this node"
-            onSend={(question) => onSelected(CUSTOM_NODE_QUESTION, question)}
-          />
-          <OptionRows options={NODE_AI_OPTIONS} onSelected={onSelected} />
-        </Section>
-      )}
-      <Section title="Full MindMap AI" subtitle="Analyze your entire mind map">
-        <CustomPromptOption
-          subtitle="Ask anything about the full map"
-          onSend={(question) => onSelected(CUSTOM_MAP_QUESTION, question)}
-        />
-        <OptionRows options={MAP_AI_OPTIONS} onSelected={onSelected} />
-      </Section>
+      {showNodeSection && <Section section={NODE_SECTION} onSelected={onSelected} />}
+      <Section section={MAP_SECTION} onSelected={onSelected} />
     </AiSheet>
   );
 }
 
-function OptionRows({
-  options,
+function Section({
+  section,
   onSelected,
 }: {
-  options: readonly AiActionOption[];
-  onSelected: (id: number) => void;
-}) {
-  return options.map((option) => (
-    <AiOptionRow key={option.id} {...option} onTap={() => onSelected(option.id)} />
-  ));
-}
-
-function Section({
-  title,
-  subtitle,
-  children,
-}: {
-  title: string;
-  subtitle: string;
-  children: ReactNode;
+  section: AiActionSection;
+  onSelected: (id: number, question?: string) => void;
 }) {
   return (
-    <Box component="section" aria-label={title} sx={{ mb: 2.5 }}>
+    <Box component="section" aria-label={section.title} sx={{ mb: 2.5 }}>
       <Box sx={{ px: 0.5, mb: 1.25 }}>
         <Typography variant="titleLarge" component="h2">
-          {title}
+          {section.title}
         </Typography>
         <Typography variant="bodyMedium" color="text.secondary">
-          {subtitle}
+          {section.subtitle}
         </Typography>
       </Box>
-      <OptionCard>{children}</OptionCard>
+      <OptionCard>
+        <CustomPromptOption
+          subtitle={section.customPromptSubtitle}
+          onSend={(question) => onSelected(section.customPromptId, question)}
+        />
+        {section.options.map((option) => (
+          <AiOptionRow key={option.id} {...option} onTap={() => onSelected(option.id)} />
+        ))}
+      </OptionCard>
     </Box>
   );
 }

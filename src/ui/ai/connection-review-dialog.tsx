@@ -1,13 +1,16 @@
-import CloseRoundedIcon from "@mui/icons-material/CloseRounded";
 import LinkRoundedIcon from "@mui/icons-material/LinkRounded";
-import { Box, Button, Checkbox, CircularProgress, IconButton, Typography } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
+import { Box } from "@mui/material";
 import { useState } from "react";
 import type { ConnectionSuggestion } from "../../core/ai";
-import { useMounted } from "../state/use-mounted";
-import { argbToCss } from "../theme/argb-css";
-import { OptionIcon } from "./ai-option-row";
 import { AiSheet } from "./ai-sheet";
+import {
+  AiSheetDismissButton,
+  AiSheetEmptyText,
+  AiSheetHeader,
+  AiSheetMainButton,
+} from "./ai-sheet-parts";
+import { TickCard } from "./tick-card";
+import { useApplying } from "./use-applying";
 
 export interface ConnectionReviewDialogProps {
   /** The proposed connections; the sheet shows while they are given, also when empty. */
@@ -29,18 +32,14 @@ export function ConnectionReviewDialog({
 }: ConnectionReviewDialogProps) {
   const list = suggestions ?? [];
   const [ticked, setTicked] = useState<readonly boolean[]>(() => list.map(() => true));
-  const [applying, setApplying] = useState(false);
-  const mounted = useMounted();
+  const { applying, apply } = useApplying();
 
-  const apply = async () => {
+  const applyTicked = () => {
     const chosen = list.filter((_, index) => ticked[index] === true);
-    setApplying(true);
-    try {
-      await onApply(chosen);
-      if (mounted.current) onClose(chosen.length);
-    } finally {
-      if (mounted.current) setApplying(false);
-    }
+    return apply(
+      () => onApply(chosen),
+      () => onClose(chosen.length),
+    );
   };
 
   return (
@@ -50,54 +49,35 @@ export function ConnectionReviewDialog({
       label="AI Connection Suggestions"
       maxHeight={0.85}
       header={
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <OptionIcon icon={LinkRoundedIcon} accent="#00838f" />
-          <Typography variant="titleLarge" component="h2" sx={{ flex: 1 }}>
-            AI Connection Suggestions
-          </Typography>
-          <IconButton aria-label="Close" onClick={() => onClose()} disabled={applying} edge="end">
-            <CloseRoundedIcon />
-          </IconButton>
-        </Box>
+        <AiSheetHeader
+          icon={LinkRoundedIcon}
+          accent="#00838f"
+          title="AI Connection Suggestions"
+          onClose={() => onClose()}
+          closeDisabled={applying}
+        />
       }
       footer={
         <>
-          <Button
-            variant="outlined"
-            size="large"
-            onClick={() => onClose()}
-            disabled={applying}
-            sx={{ flex: 1 }}
-          >
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            size="large"
-            onClick={() => void apply()}
-            disabled={list.length === 0 || applying}
-            aria-label="Apply Selected"
-            sx={{ flex: 1.4, whiteSpace: "nowrap" }}
-          >
-            {applying ? <CircularProgress size={18} color="inherit" /> : "Apply Selected"}
-          </Button>
+          <AiSheetDismissButton label="Cancel" onClick={() => onClose()} disabled={applying} />
+          <AiSheetMainButton
+            label="Apply Selected"
+            onClick={() => void applyTicked()}
+            disabled={list.length === 0}
+            busy={applying}
+          />
         </>
       }
     >
       {list.length === 0 ? (
-        <Typography
-          variant="bodyLarge"
-          color="text.secondary"
-          sx={{ textAlign: "center", py: 5, px: 2 }}
-        >
-          No new high-confidence connections found.
-        </Typography>
+        <AiSheetEmptyText>No new high-confidence connections found.</AiSheetEmptyText>
       ) : (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.25, py: 1 }}>
           {list.map((suggestion, index) => (
-            <SuggestionCard
+            <TickCard
               key={`${suggestion.sourceId}->${suggestion.targetId}`}
-              suggestion={suggestion}
+              title={`${suggestion.sourceTitle || suggestion.sourceId} -> ${suggestion.targetTitle || suggestion.targetId}`}
+              details={suggestion.reason}
               ticked={ticked[index] === true}
               disabled={applying}
               onToggle={() =>
@@ -108,49 +88,5 @@ export function ConnectionReviewDialog({
         </Box>
       )}
     </AiSheet>
-  );
-}
-
-function SuggestionCard({
-  suggestion,
-  ticked,
-  disabled,
-  onToggle,
-}: {
-  suggestion: ConnectionSuggestion;
-  ticked: boolean;
-  disabled: boolean;
-  onToggle: () => void;
-}) {
-  const { scheme } = useTheme();
-  const source = suggestion.sourceTitle || suggestion.sourceId;
-  const target = suggestion.targetTitle || suggestion.targetId;
-  return (
-    <Box
-      component="label"
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1,
-        p: 1.25,
-        pr: 1.5,
-        borderRadius: "16px",
-        cursor: disabled ? "default" : "pointer",
-        bgcolor: argbToCss(ticked ? scheme.secondaryContainer : scheme.surfaceContainerHigh),
-        border: `1px solid ${argbToCss(scheme.outlineVariant)}`,
-        transition: "background-color 150ms",
-        "&:has(.Mui-focusVisible)": { outline: `2px solid ${argbToCss(scheme.primary)}` },
-      }}
-    >
-      <Checkbox checked={ticked} onChange={onToggle} disabled={disabled} sx={{ p: 0.5 }} />
-      <Box sx={{ minWidth: 0, pt: 0.5 }}>
-        <Typography variant="titleSmall" component="span" sx={{ display: "block" }}>
-          {`${source} -> ${target}`}
-        </Typography>
-        <Typography variant="bodySmall" component="span" sx={{ display: "block", mt: 0.25 }}>
-          {suggestion.reason}
-        </Typography>
-      </Box>
-    </Box>
   );
 }

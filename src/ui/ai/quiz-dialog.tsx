@@ -1,12 +1,16 @@
-import CloseRoundedIcon from "@mui/icons-material/CloseRounded";
 import QuizOutlinedIcon from "@mui/icons-material/QuizOutlined";
-import { Box, Button, Checkbox, IconButton, Typography } from "@mui/material";
+import { Box, Checkbox, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { useState } from "react";
 import type { Quiz, QuizQuestion } from "../../core/ai";
 import { argbToCss } from "../theme/argb-css";
-import { OptionIcon } from "./ai-option-row";
 import { AiSheet } from "./ai-sheet";
+import {
+  AiSheetDismissButton,
+  AiSheetEmptyText,
+  AiSheetHeader,
+  AiSheetMainButton,
+} from "./ai-sheet-parts";
 
 const RIGHT = "#2e7d32";
 const WRONG = "#c62828";
@@ -41,41 +45,26 @@ export function QuizDialog({ quiz, onClose }: QuizDialogProps) {
       label={quiz?.title ?? ""}
       maxHeight={0.9}
       header={
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
-          <OptionIcon icon={QuizOutlinedIcon} accent="#558b2f" />
-          <Typography variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0 }}>
-            {quiz?.title}
-          </Typography>
-          <IconButton aria-label="Close" onClick={onClose} edge="end">
-            <CloseRoundedIcon />
-          </IconButton>
-        </Box>
+        <AiSheetHeader
+          icon={QuizOutlinedIcon}
+          accent="#558b2f"
+          title={quiz?.title}
+          onClose={onClose}
+        />
       }
       footer={
         <>
-          <Button variant="outlined" size="large" onClick={onClose} sx={{ flex: 1 }}>
-            Close
-          </Button>
-          <Button
-            variant="contained"
-            size="large"
-            disabled={questions.length === 0}
+          <AiSheetDismissButton label="Close" onClick={onClose} />
+          <AiSheetMainButton
+            label={submitted ? `Score: ${score}/${questions.length}` : "Submit Quiz"}
             onClick={() => setSubmitted(true)}
-            sx={{ flex: 1.4, whiteSpace: "nowrap" }}
-          >
-            {submitted ? `Score: ${score}/${questions.length}` : "Submit Quiz"}
-          </Button>
+            disabled={questions.length === 0}
+          />
         </>
       }
     >
       {questions.length === 0 ? (
-        <Typography
-          variant="bodyLarge"
-          color="text.secondary"
-          sx={{ textAlign: "center", py: 5, px: 2 }}
-        >
-          No quiz questions generated. Try again.
-        </Typography>
+        <AiSheetEmptyText>No quiz questions generated. Try again.</AiSheetEmptyText>
       ) : (
         <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, py: 1 }}>
           {questions.map((question, index) => (

@@ -1,17 +1,15 @@
 import {
   Box,
   Button,
-  Checkbox,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
   Typography,
 } from "@mui/material";
-import { useTheme } from "@mui/material/styles";
 import { useId, useState } from "react";
 import type { SuggestionItem } from "../../core/ai";
-import { argbToCss } from "../theme/argb-css";
+import { TickCard } from "./tick-card";
 
 export interface SuggestedChangesDialogProps {
   /** The items to choose from; the dialog shows while they are given. */
@@ -58,9 +56,10 @@ export function SuggestedChangesDialog({ items, onDone }: SuggestedChangesDialog
         ) : (
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
             {list.map((item) => (
-              <ChangeRow
+              <TickCard
                 key={item.id}
-                item={item}
+                title={item.title || "Change"}
+                details={item.details}
                 ticked={ticked.has(item.id)}
                 onToggle={() => toggle(item.id)}
               />
@@ -79,47 +78,5 @@ export function SuggestedChangesDialog({ items, onDone }: SuggestedChangesDialog
         </Button>
       </DialogActions>
     </Dialog>
-  );
-}
-
-function ChangeRow({
-  item,
-  ticked,
-  onToggle,
-}: {
-  item: SuggestionItem;
-  ticked: boolean;
-  onToggle: () => void;
-}) {
-  const { scheme } = useTheme();
-  return (
-    <Box
-      component="label"
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1,
-        p: 1,
-        pr: 1.5,
-        borderRadius: "14px",
-        cursor: "pointer",
-        bgcolor: argbToCss(ticked ? scheme.secondaryContainer : scheme.surfaceContainerHigh),
-        border: `1px solid ${argbToCss(scheme.outlineVariant)}`,
-        transition: "background-color 150ms",
-        "&:has(.Mui-focusVisible)": { outline: `2px solid ${argbToCss(scheme.primary)}` },
-      }}
-    >
-      <Checkbox checked={ticked} onChange={onToggle} sx={{ p: 0.5 }} />
-      <Box sx={{ minWidth: 0, pt: 0.5 }}>
-        <Typography variant="titleSmall" component="span" sx={{ display: "block" }}>
-          {item.title || "Change"}
-        </Typography>
-        {item.details !== "" && (
-          <Typography variant="bodySmall" component="span" sx={{ display: "block", mt: 0.25 }}>
-            {item.details}
-          </Typography>
-        )}
-      </Box>
-    </Box>
   );
 }

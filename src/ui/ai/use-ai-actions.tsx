@@ -8,7 +8,7 @@ import {
 } from "../../core/ai";
 import type { AiRetry, MindMapEditorV2ViewModel } from "../../core/editor";
 import { consoleLogger } from "../../core/ports";
-import { useNotices } from "../notices";
+import { type NoticeOptions, useNotices } from "../notices";
 import { useMounted } from "../state/use-mounted";
 import { AiActionsDialog } from "./ai-actions-dialog";
 import {
@@ -98,15 +98,27 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
     });
   };
 
-  const applyConnections = async (ticked: ConnectionSuggestion[]) => {
+  /** Applies picked changes, then says what landed, or that nothing did when saving failed. */
+  const applyAndTell = async <T,>(
+    what: string,
+    apply: () => Promise<T>,
+    notice: (applied: T) => NoticeOptions,
+  ) => {
     try {
-      const added = await ai.applyAutoConnectSuggestions(ticked);
-      if (shown.current) showNotice(appliedConnectionsNotice(added));
+      const applied = await apply();
+      if (shown.current) showNotice(notice(applied));
     } catch (failure) {
-      consoleLogger.debug(`Applying the AI connections failed: ${String(failure)}`);
+      consoleLogger.debug(`Applying the ${what} failed: ${String(failure)}`);
       if (shown.current) showNotice(NOTHING_APPLIED_NOTICE);
     }
   };
+
+  const applyConnections = (ticked: ConnectionSuggestion[]) =>
+    applyAndTell(
+      "AI connections",
+      () => ai.applyAutoConnectSuggestions(ticked),
+      appliedConnectionsNotice,
+    );
 
   const showQuizBottomSheet: AiRetry = () => {
     void ai.getKnowledgeQuiz(showQuizBottomSheet).then((result) => {
@@ -125,13 +137,11 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   const applySuggestionsFromResponse = async (items: SuggestionItem[]) => {
     const picked = await pickChanges(items);
     if (!shown.current || picked === undefined || picked.length === 0) return;
-    try {
-      const counts = await ai.applySelectedSuggestedChanges(picked);
-      if (shown.current) showNotice(appliedChangesNotice(counts));
-    } catch (failure) {
-      consoleLogger.debug(`Applying the suggested changes failed: ${String(failure)}`);
-      if (shown.current) showNotice(NOTHING_APPLIED_NOTICE);
-    }
+    await applyAndTell(
+      "suggested changes",
+      () => ai.applySelectedSuggestedChanges(picked),
+      appliedChangesNotice,
+    );
   };
 
   const onSelected = (id: number, question?: string) => {

@@ -2,18 +2,9 @@ import { LocalDateTime } from "../local-date-time";
 import { MindMapModelV2, type MindMapModelV2Fields } from "../mind-map-model-v2";
 import { NodeModelV2, type NodeModelV2Fields } from "../node-model-v2";
 
-/** A node with empty texts, no edges or styles, at the origin, unless the fields say otherwise. */
+/** The app's blank node (empty texts, no edges or styles, at the origin) but for these fields. */
 export function buildNode(id: string, fields: Partial<NodeModelV2Fields> = {}): NodeModelV2 {
-  return new NodeModelV2({
-    id,
-    title: "",
-    description: "",
-    edges: [],
-    edgeModels: new Map(),
-    offsetX: 0,
-    offsetY: 0,
-    ...fields,
-  });
+  return new NodeModelV2({ ...NodeModelV2.emptyWithId(id), ...fields });
 }
 
 /** A map with id "m", dated at the epoch, holding these nodes, unless the fields say otherwise. */

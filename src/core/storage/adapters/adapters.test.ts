@@ -1,19 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
-  ArrowStyle,
   EdgeModel,
-  EdgeStyle,
-  Evaluation,
-  LineStyle,
   LocalDateTime,
-  Metrics,
-  MindMapModel,
-  MindMapModelV2,
-  NodeModel,
-  NodeModelV2,
+  type MindMapModelV2,
+  type NodeModel,
+  type NodeModelV2,
   OPAQUE_WHITE,
-  QuestionModel,
 } from "../../model";
+import { buildNode } from "../../model/testing/builders";
+import { sampleRecords } from "../../model/testing/sample-records";
 import { BinaryReader } from "../binary-reader";
 import { BinaryWriter } from "../binary-writer";
 import { BoxStore } from "../box-store";
@@ -126,7 +121,7 @@ describe("NodeModelV2Adapter read rules", () => {
     const edgeModels = new Map(
       ["9", "10", "x", "1"].map((id) => [id, new EdgeModel({ toNodeId: id })]),
     );
-    const node = NodeModelV2.emptyWithId("n").copyWith({ edgeModels });
+    const node = buildNode("n", { edgeModels });
     const writer = new BinaryWriter(registry);
     writer.write(node);
     expect([...read<NodeModelV2>(writer.toBytes()).edgeModels.keys()]).toEqual([
@@ -217,86 +212,14 @@ describe("legacy and map records", () => {
 describe("every record through a box", () => {
   const reminder = LocalDateTime.fromEpochMillis(1_709_647_629_120);
   const date = LocalDateTime.fromEpochMicros(1_709_647_629_120_417);
-  const node = new NodeModelV2({
-    id: "n1",
-    title: "Wurzel ✓",
-    description: "multi\nline",
-    edges: ["n2", "n3"],
-    edgeModels: new Map([
-      [
-        "n2",
-        new EdgeModel({
-          toNodeId: "n2",
-          edgeStyle: EdgeStyle.orthogonal,
-          lineStyle: LineStyle.dashed,
-          arrowStyle: ArrowStyle.none,
-          color: 0x80ff0000,
-          arrowColor: 0x01020304,
-          strokeWidth: 3,
-        }),
-      ],
-    ]),
-    reminder,
-    imagePath: "/images/a.png",
-    color: 0x804f6af5,
-    textColor: 0xff000000,
-    offsetX: 100,
-    offsetY: -40.5,
-  });
-  const map = new MindMapModelV2({
-    title: "Plan",
-    description: "",
-    nodes: [node, NodeModelV2.emptyWithId("n2")],
-    date,
-    id: "3f2c7a9e-1b4d-4c8e-9f6a-2d5b8c1e7a40",
-  });
-  const question = new QuestionModel({
-    title: "T",
-    statement: "S",
-    constraints: "C",
-    userGoal: "G",
-  });
-  const metrics = new Metrics({
-    originality: 1,
-    relevance: 2,
-    engagement: 3,
-    accuracy: 4,
-    depth: 5,
-    persuasiveness: 6,
-    creativity: 7,
-    languageQuality: 8,
-    timeEfficiency: 9,
-  });
+  const records = sampleRecords(date, reminder);
   const values: [string, { toJson(): unknown }][] = [
-    ["map", map],
-    ["node", node],
-    [
-      "legacy map",
-      new MindMapModel({
-        title: "Old",
-        description: "d",
-        nodes: [
-          new NodeModel({ id: 1, title: "a", description: "", edges: [2], color: 0xff00ff00 }),
-        ],
-        date: reminder,
-        maxIndex: 2,
-        screenshotPath: "/shot.png",
-      }),
-    ],
-    ["question", question],
-    ["metrics", metrics],
-    [
-      "evaluation",
-      new Evaluation({
-        score: 7,
-        feedback: "f",
-        comment: "c",
-        metrics,
-        date: reminder,
-        answer: "a",
-        questionModel: question,
-      }),
-    ],
+    ["map", records.map],
+    ["node", records.node],
+    ["legacy map", records.legacyMap],
+    ["question", records.question],
+    ["metrics", records.metrics],
+    ["evaluation", records.evaluation],
   ];
 
   it("reads every record back with the same fields, dates to the millisecond", async () => {
