@@ -152,7 +152,7 @@ export class AppContainer {
       clock: systemClock,
       ids: uuidGenerator,
       logger: consoleLogger,
-      askChatGpt: (prompt) => this.openAIService.askChatGpt(prompt),
+      askChatGpt: (prompt, signal) => this.openAIService.askChatGpt(prompt, signal),
       timers: this.deps.timers,
     });
     return this.editors;

@@ -1,6 +1,8 @@
 export interface HttpTimeouts {
   /** How long establishing the connection may take; the reply itself may take longer. */
   readonly connectTimeoutMs: number;
+  /** Aborts the exchange: the connection is closed and the promise rejects. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -26,8 +26,11 @@ export class ChatClient {
     this.headers = { "Content-Type": "application/json", Authorization: `Bearer ${apiKey}` };
   }
 
-  post(body: string): Promise<HttpResponse> {
-    return this.http.post(this.url, this.headers, body, { connectTimeoutMs: CONNECT_TIMEOUT_MS });
+  post(body: string, signal?: AbortSignal): Promise<HttpResponse> {
+    return this.http.post(this.url, this.headers, body, {
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      signal,
+    });
   }
 }
 
@@ -63,14 +66,15 @@ export class OpenAIServiceNotifier extends Notifier<OpenAIServiceState> {
   /**
    * Sends one prompt and resolves with the first choice's text ("" when there is none).
    * Rejects with a `ServiceFailure` when the service fails or cannot be reached, and with a
-   * fault when there is no client or the reply breaks the protocol.
+   * fault when there is no client or the reply breaks the protocol. `signal` aborts the request
+   * (our server then cancels it at the chat service); the promise then rejects.
    */
-  async askChatGpt(prompt: string): Promise<string> {
+  async askChatGpt(prompt: string, signal?: AbortSignal): Promise<string> {
     const body = chatRequestJsonText(buildChatRequest(prompt));
     const client = this._clientOrThrow();
     let response: HttpResponse;
     try {
-      response = await client.post(body);
+      response = await client.post(body, signal);
     } catch {
       throw noReplyFailure();
     }

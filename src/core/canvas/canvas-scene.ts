@@ -76,16 +76,19 @@ export class CanvasScene {
   }
 
   /**
-   * Toggles the connector from → to on the source's `edges` list in place; its
-   * style entry, if any, stays. Answers whether the map changed.
+   * Toggles the connector from → to: the source's entry in the map's node list
+   * is replaced in place by a copy with the new `edges` list (the old record
+   * may be part of the editor's undo history); its style entry, if any, stays.
+   * Answers whether the map changed.
    */
   createConnection(from: string, to: string): boolean {
     if (from === to) return false;
-    const source = this.nodeById(from);
-    if (source === undefined) return false;
+    const index = this.nodeIndexById.get(from);
+    const source = index === undefined ? undefined : this.currentMap.nodes[index];
+    if (index === undefined || source === undefined) return false;
     const at = source.edges.indexOf(to);
-    if (at >= 0) source.edges.splice(at, 1);
-    else source.edges.push(to);
+    const edges = at >= 0 ? source.edges.toSpliced(at, 1) : [...source.edges, to];
+    this.currentMap.nodes[index] = source.copyWith({ edges });
     return true;
   }
 

@@ -408,8 +408,8 @@ describe("analyses and suggested changes", () => {
         updateNodeDescriptions: [{ nodeId: "ghost", description: "x" }],
       }),
     );
-    const text = await editor.ai.getActionableSteps();
-    const items = await editor.ai.getSuggestedChangesFromMarkdown(text);
+    const text = (await editor.ai.getActionableSteps()) ?? "";
+    const items = (await editor.ai.getSuggestedChangesFromMarkdown(text)) ?? [];
     expect(items.map((item) => item.id)).toEqual(["add_0", "connect_0"]);
     expect(prompts[1]?.endsWith(`\nAI suggestions markdown:\n${text}`)).toBe(true);
     expect(editor.state).toMatchObject({ isAILoading: false, aiErrorMessage: undefined });
@@ -495,7 +495,7 @@ describe("auto-connect and the quiz", () => {
         ],
       }),
     );
-    const suggestions = await editor.ai.getAutoConnectSuggestions();
+    const suggestions = (await editor.ai.getAutoConnectSuggestions()) ?? [];
     expect(suggestions.map((s) => `${s.sourceId}->${s.targetId}:${s.reason}`)).toEqual([
       "a->c:Related concept",
       "c->a:Related concept",

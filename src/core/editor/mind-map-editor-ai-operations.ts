@@ -60,24 +60,26 @@ export interface EditorAiHost {
   publish(state: MindMapEditorV2State): void;
   /** `addNewNode` of the editor: under the selected node, stored. */
   addNewNode(node: NodeModelV2): void;
-  /** Starts storing the whole map; a failure is logged and the promise still rejects. */
-  save(map: MindMapModelV2): Promise<void>;
+  /**
+   * Shows the map and starts storing it, as one step of the undo history; a failure is logged
+   * and the promise still rejects.
+   */
+  commit(map: MindMapModelV2): Promise<void>;
+  /** Stores the map, then shows it and records the step; nothing changes when the store fails. */
+  commitOnceStored(map: MindMapModelV2): Promise<void>;
+  /** Every change that `run` stores is one step of the undo history. */
+  asOneStep<T>(run: () => T): T;
 }
 
 /** What "Try Again" runs: the failed operation with the same input, and what followed it. */
 export type AiRetry = () => void;
 
-interface AiResult<T> {
-  readonly value: T;
-  /** The operation's new map, published together with the end of loading. */
-  readonly map?: MindMapModelV2;
-}
-
 interface AiOperation<T> {
   readonly messages: AiOperationMessages;
   /** Built once the operation has begun; a throw is the operation's failure. */
   readonly prompt: () => string;
-  readonly handleReply: (reply: string) => AiResult<T> | Promise<AiResult<T>>;
+  /** Runs only for a reply that came before any cancel; its changes go through `host.commit`. */
+  readonly handleReply: (reply: string) => T | Promise<T>;
   /** The result after a failure whose message went to the error overlay. */
   readonly fallback: (failure: unknown) => T;
   /** Faults (anything but a `ChatException`) end loading without a message and are thrown on. */
@@ -90,9 +92,15 @@ interface AiOperation<T> {
  * The editor's AI operations. Each runs in `runAiOperation`, which owns the loading flag, the
  * 60-second bound, the error message and what "Try Again" repeats. Prompts and reply parsing
  * are the pure functions of the ai module; this class only wires them to the editor state.
+ *
+ * "Cancel" (and leaving the editor) aborts every request still waiting: the operations then
+ * resolve with `undefined` (or false), change nothing and show nothing, whenever the aborted
+ * request or its reply ends.
  */
 export class MindMapEditorAiOperations {
   private retryFailed: AiRetry | undefined;
+  /** One per request still waiting for its reply. */
+  private readonly running = new Set<AbortController>();
 
   constructor(
     private readonly host: EditorAiHost,
@@ -102,11 +110,11 @@ export class MindMapEditorAiOperations {
   /**
    * Replaces the editor's map by one the chat service generates from the description, laid
    * out as a tree. Resolves true when a map was made and false when the failure message is in
-   * the state; rejects on a fault, so the caller can tell the user.
+   * the state or it was cancelled; rejects on a fault, so the caller can tell the user.
    */
-  generateInitialMindMapFromPrompt(description: string, retry?: AiRetry): Promise<boolean> {
+  async generateInitialMindMapFromPrompt(description: string, retry?: AiRetry): Promise<boolean> {
     const { clock, ids } = this.collaborators;
-    return this.runAiOperation({
+    const made = await this.runAiOperation({
       messages: { timedOut: GENERATION_TIMED_OUT_MESSAGE, failed: GENERATION_FAILED_MESSAGE },
       passFaultsOn: true,
       retry,
@@ -118,22 +126,23 @@ export class MindMapEditorAiOperations {
           mapId: ids.newId(),
         });
         const map = AutoLayoutService.applyLayout(generated, LayoutType.hierarchical);
-        // Shown at once; a failed store is logged by `save`.
-        void this.host.save(map);
-        return { value: true, map };
+        // Shown at once; a failed store is logged by `commit`.
+        void this.host.commit(map);
+        return true;
       },
       fallback: () => false,
     });
+    return made === true;
   }
 
   /** New children of the selected node, of one of the five kinds or for a typed question. */
-  getMindMapSuggestions(kind: number, question?: string, retry?: AiRetry): Promise<void> {
+  async getMindMapSuggestions(kind: number, question?: string, retry?: AiRetry): Promise<void> {
     const { mindMap } = this.host.state();
     const node = this.selectedNode();
-    if (mindMap === undefined || node === undefined) return Promise.resolve();
+    if (mindMap === undefined || node === undefined) return;
     const request = suggestionRequestText(kind, question);
     const ancestors = ancestorsOf(mindMap.nodes, node.id);
-    return this.runAiOperation({
+    await this.runAiOperation({
       messages: { timedOut: SUGGESTIONS_TIMED_OUT_MESSAGE, failed: SUGGESTIONS_FAILED_MESSAGE },
       retry,
       prompt: () => nodeSuggestionsPrompt(request, node, ancestors),
@@ -144,20 +153,22 @@ export class MindMapEditorAiOperations {
           taken,
           () => this.collaborators.ids.newId(),
         );
-        // Nodes before a broken element stay, as each is stored when it is added.
-        for (const suggested of nodes) this.host.addNewNode(suggested);
+        // Nodes before a broken element stay, as each is stored when it is added; all of
+        // them are one step back.
+        this.host.asOneStep(() => {
+          for (const suggested of nodes) this.host.addNewNode(suggested);
+        });
         if (failure !== undefined) throw failure;
-        return { value: undefined };
       },
       fallback: () => undefined,
     });
   }
 
   /** A richer description for the selected node; resolves true when it was replaced and stored. */
-  enrichSelectedNodeDescription(retry?: AiRetry): Promise<boolean> {
+  async enrichSelectedNodeDescription(retry?: AiRetry): Promise<boolean> {
     const { mindMap, selectedNodeId: id } = this.host.state();
-    if (mindMap === undefined || id === undefined) return Promise.resolve(false);
-    return this.runAiOperation({
+    if (mindMap === undefined || id === undefined) return false;
+    const enriched = await this.runAiOperation({
       messages: { timedOut: ENRICHMENT_TIMED_OUT_MESSAGE, failed: ENRICHMENT_FAILED_MESSAGE },
       retry,
       prompt: () => {
@@ -175,38 +186,39 @@ export class MindMapEditorAiOperations {
         const map = current.copyWith({
           nodes: withNodeReplaced(current.nodes, node.copyWith({ description })),
         });
-        await this.host.save(map);
-        return { value: true, map };
+        await this.host.commitOnceStored(map);
+        return true;
       },
       fallback: () => false,
     });
+    return enriched === true;
   }
 
-  getCompleteMindMapAnalysis(retry?: AiRetry): Promise<string> {
+  getCompleteMindMapAnalysis(retry?: AiRetry): Promise<string | undefined> {
     return this.runAnalysis(fixedAnalysis(4), retry);
   }
 
-  getActionableSteps(retry?: AiRetry): Promise<string> {
+  getActionableSteps(retry?: AiRetry): Promise<string | undefined> {
     return this.runAnalysis(fixedAnalysis(5), retry);
   }
 
-  getImproveUnderstanding(retry?: AiRetry): Promise<string> {
+  getImproveUnderstanding(retry?: AiRetry): Promise<string | undefined> {
     return this.runAnalysis(fixedAnalysis(6), retry);
   }
 
-  getGapAnalysis(retry?: AiRetry): Promise<string> {
+  getGapAnalysis(retry?: AiRetry): Promise<string | undefined> {
     return this.runAnalysis(fixedAnalysis(8), retry);
   }
 
-  getElevatorPitchSummary(retry?: AiRetry): Promise<string> {
+  getElevatorPitchSummary(retry?: AiRetry): Promise<string | undefined> {
     return this.runAnalysis(fixedAnalysis(9), retry);
   }
 
-  getPrioritizationAnalysis(retry?: AiRetry): Promise<string> {
+  getPrioritizationAnalysis(retry?: AiRetry): Promise<string | undefined> {
     return this.runAnalysis(fixedAnalysis(13), retry);
   }
 
-  getCustomFullMindMapSuggestions(question: string, retry?: AiRetry): Promise<string> {
+  getCustomFullMindMapSuggestions(question: string, retry?: AiRetry): Promise<string | undefined> {
     return this.runAnalysis(customMapQuestion(question), retry);
   }
 
@@ -214,7 +226,7 @@ export class MindMapEditorAiOperations {
   analysisFor(
     optionId: number,
     question?: string,
-  ): ((retry?: AiRetry) => Promise<string>) | undefined {
+  ): ((retry?: AiRetry) => Promise<string | undefined>) | undefined {
     if (optionId === CUSTOM_MAP_QUESTION) {
       return question === undefined
         ? undefined
@@ -226,9 +238,13 @@ export class MindMapEditorAiOperations {
 
   /**
    * The concrete changes an analysis suggests, as checklist items; empty without a map, when
-   * the reply holds none, and after a failure (its message is then in the state).
+   * the reply holds none, and after a failure (its message is then in the state); undefined
+   * when cancelled.
    */
-  getSuggestedChangesFromMarkdown(text: string, retry?: AiRetry): Promise<SuggestionItem[]> {
+  getSuggestedChangesFromMarkdown(
+    text: string,
+    retry?: AiRetry,
+  ): Promise<SuggestionItem[] | undefined> {
     const { mindMap } = this.host.state();
     if (mindMap === undefined) return Promise.resolve([]);
     return this.runAiOperation({
@@ -238,7 +254,7 @@ export class MindMapEditorAiOperations {
       handleReply: (reply) => {
         const operations = suggestionOperationsFromReply(_decodeJsonFromResponse(reply));
         const nodes = this.host.state().mindMap?.nodes ?? [];
-        return { value: _buildSuggestionItems(operations, nodes) };
+        return _buildSuggestionItems(operations, nodes);
       },
       fallback: () => [],
     });
@@ -253,23 +269,24 @@ export class MindMapEditorAiOperations {
     const { nodes, counts } = applySuggestedChanges(map.nodes, items, () =>
       this.collaborators.ids.newId(),
     );
-    const updated = map.copyWith({ nodes });
-    await this.host.save(updated);
-    this.host.publish(this.host.state().copyWith({ mindMap: updated, isAILoading: false }));
+    await this.host.commitOnceStored(map.copyWith({ nodes }));
+    this.host.publish(this.host.state().copyWith({ isAILoading: false }));
     return counts;
   }
 
-  /** New connections between existing nodes, for the user to review; empty without a map. */
-  getAutoConnectSuggestions(retry?: AiRetry): Promise<ConnectionSuggestion[]> {
+  /**
+   * New connections between existing nodes, for the user to review; empty without a map,
+   * undefined when cancelled.
+   */
+  getAutoConnectSuggestions(retry?: AiRetry): Promise<ConnectionSuggestion[] | undefined> {
     const { mindMap } = this.host.state();
     if (mindMap === undefined) return Promise.resolve([]);
     return this.runAiOperation({
       messages: { timedOut: AUTO_CONNECT_TIMED_OUT_MESSAGE, failed: AUTO_CONNECT_FAILED_MESSAGE },
       retry,
       prompt: () => autoConnectPrompt(mindMap),
-      handleReply: (reply) => ({
-        value: connectionSuggestionsFromReply(_decodeJsonFromResponse(reply), mindMap.nodes),
-      }),
+      handleReply: (reply) =>
+        connectionSuggestionsFromReply(_decodeJsonFromResponse(reply), mindMap.nodes),
       fallback: () => [],
     });
   }
@@ -282,14 +299,12 @@ export class MindMapEditorAiOperations {
     const map = this.host.state().mindMap;
     if (map === undefined || suggestions.length === 0) return 0;
     const { nodes, added } = applyConnections(map.nodes, suggestions);
-    const updated = map.copyWith({ nodes });
-    await this.host.save(updated);
-    this.host.publish(this.host.state().copyWith({ mindMap: updated }));
+    await this.host.commitOnceStored(map.copyWith({ nodes }));
     return added;
   }
 
-  /** A multiple-choice quiz about the map; the empty quiz after a failure. */
-  getKnowledgeQuiz(retry?: AiRetry): Promise<Quiz> {
+  /** A multiple-choice quiz about the map; the empty quiz after a failure, undefined when cancelled. */
+  getKnowledgeQuiz(retry?: AiRetry): Promise<Quiz | undefined> {
     const { mindMap } = this.host.state();
     return this.runAiOperation({
       messages: { timedOut: QUIZ_TIMED_OUT_MESSAGE, failed: QUIZ_FAILED_MESSAGE },
@@ -298,7 +313,7 @@ export class MindMapEditorAiOperations {
         if (mindMap === undefined) throw new MissingMapFailure();
         return knowledgeQuizPrompt(mindMap);
       },
-      handleReply: (reply) => ({ value: quizFromReply(_decodeJsonFromResponse(reply)) }),
+      handleReply: (reply) => quizFromReply(_decodeJsonFromResponse(reply)),
       fallback: () => EMPTY_QUIZ,
     });
   }
@@ -316,7 +331,18 @@ export class MindMapEditorAiOperations {
     this.retryFailed = undefined;
   }
 
-  private runAnalysis(analysis: MapAnalysis, retry?: AiRetry): Promise<string> {
+  /**
+   * "Cancel" of the progress overlay: aborts every request still waiting and ends the loading.
+   * Their operations change and store nothing; a reply that still arrives is ignored.
+   */
+  cancelRunning(): void {
+    const running = [...this.running];
+    this.running.clear();
+    for (const controller of running) controller.abort();
+    if (running.length > 0) this.host.publish(this.host.state().copyWith({ isAILoading: false }));
+  }
+
+  private runAnalysis(analysis: MapAnalysis, retry?: AiRetry): Promise<string | undefined> {
     const { mindMap } = this.host.state();
     return this.runAiOperation({
       messages: { timedOut: ANALYSIS_TIMED_OUT_MESSAGE, failed: analysis.failed },
@@ -325,7 +351,7 @@ export class MindMapEditorAiOperations {
         if (mindMap === undefined) throw new MissingMapFailure();
         return analysisPrompt(analysis, mindMap);
       },
-      handleReply: (reply) => ({ value: reply }),
+      handleReply: (reply) => reply,
       fallback: analysisFallbackText,
     });
   }
@@ -335,17 +361,28 @@ export class MindMapEditorAiOperations {
     return mindMap?.nodes.find((node) => node.id === selectedNodeId);
   }
 
-  private async runAiOperation<T>(operation: AiOperation<T>): Promise<T> {
+  /** The operation's result, or undefined when it was cancelled before its reply came. */
+  private async runAiOperation<T>(operation: AiOperation<T>): Promise<T | undefined> {
     this.retryFailed = undefined;
+    const controller = new AbortController();
+    this.running.add(controller);
     this.host.publish(this.host.state().copyWith({ isAILoading: true, clearError: true }));
     try {
       const { askChatGpt, timers } = this.collaborators;
-      const asking = Promise.resolve().then(() => askChatGpt(operation.prompt()));
-      const result = await operation.handleReply(await withinTimeLimit(asking, timers));
-      this.host.publish(this.host.state().copyWith({ mindMap: result.map, isAILoading: false }));
-      return result.value;
+      const asking = Promise.resolve().then(() =>
+        askChatGpt(operation.prompt(), controller.signal),
+      );
+      const reply = await withinTimeLimit(asking, timers);
+      if (controller.signal.aborted) return undefined;
+      this.running.delete(controller);
+      const value = await operation.handleReply(reply);
+      this.host.publish(this.host.state().copyWith({ isAILoading: false }));
+      return value;
     } catch (failure) {
+      if (controller.signal.aborted) return undefined;
       return this.failed(operation, failure);
+    } finally {
+      this.running.delete(controller);
     }
   }
 

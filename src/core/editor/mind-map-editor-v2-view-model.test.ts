@@ -152,9 +152,9 @@ describe("MindMapEditorV2ViewModel: adding nodes", () => {
       "c2@100,330",
       "c3@400,330",
     ]);
-    // The parent's own list was extended in place.
-    expect(editor.getSelectedNode()?.edges).toBe(parentEdges);
-    expect(parentEdges).toEqual(["c1", "c2", "c3"]);
+    // The parent got a new list; the old one stays as the undo history recorded it.
+    expect(editor.getSelectedNode()?.edges).toEqual(["c1", "c2", "c3"]);
+    expect(parentEdges).toEqual([]);
     expect(editor.state.selectedNodeId).toBe("p");
   });
 
@@ -461,7 +461,8 @@ describe("generateInitialMindMapFromPrompt", () => {
       ["b", 400, 350],
     ]);
     expect(store.stored.get(map?.id ?? "")).toBe(map);
-    expect(loading).toEqual([true, false]);
+    // The map shows while loading is still on, then loading ends.
+    expect(loading).toEqual([true, true, false]);
   });
 
   it("puts the failure message in the state when the service fails", async () => {

@@ -2,8 +2,9 @@ import { AutoLayoutService, type LayoutType } from "../layout";
 import { type Clock, MindMapModelV2, type NodeModelV2 } from "../model";
 import type { IdGenerator, Logger, RandomSource, Timers } from "../ports";
 import { Family, Notifier } from "../state";
+import { MapHistory, snapshotOf } from "./map-history";
 import { MindMapEditorAiOperations } from "./mind-map-editor-ai-operations";
-import { MindMapEditorV2State } from "./mind-map-editor-v2-state";
+import { MindMapEditorV2State, type MindMapEditorV2StateChanges } from "./mind-map-editor-v2-state";
 import type { MindMapStore } from "./mind-map-store";
 import {
   ancestorsOf,
@@ -23,8 +24,8 @@ export interface MindMapEditorCollaborators {
   readonly logger: Logger;
   /** Start positions of the force-directed layout; Math.random when absent. */
   readonly random?: RandomSource;
-  /** The chat client's `askChatGpt`. */
-  readonly askChatGpt: (prompt: string) => Promise<string>;
+  /** The chat client's `askChatGpt`; the signal aborts the request. */
+  readonly askChatGpt: (prompt: string, signal?: AbortSignal) => Promise<string>;
   /** Bounds the wait for AI replies. */
   readonly timers: Timers;
 }
@@ -39,6 +40,11 @@ export interface MindMapEditorCollaborators {
  * `saveFailures` (the screen shows it) and the debug log; the map stays in the
  * state, so the next save writes it again. The returned promise (where there
  * is one) still rejects for a caller that waits.
+ *
+ * Every change that stores the map goes through `commit`, which records the
+ * map stored before in `history`: "Undo" and "Redo" show and store those
+ * maps again. The history lives as long as this holder, that is while the
+ * editor is open.
  */
 export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
   /** The last save that failed, for the screen to tell the user. */
@@ -46,6 +52,9 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
 
   /** The AI operations on this editor's map (mind-map-editor-ai-operations.ts). */
   readonly ai: MindMapEditorAiOperations;
+
+  /** The maps stored before, for undo and redo. */
+  readonly history: MapHistory;
 
   /** Builds synchronously from storage; no map yet for an absent or unknown id. */
   constructor(
@@ -57,12 +66,15 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
         mindMap: mapId === undefined ? undefined : collaborators.repository.getMindMapById(mapId),
       }),
     );
+    this.history = new MapHistory(this.state.mindMap);
     this.ai = new MindMapEditorAiOperations(
       {
         state: () => this.state,
         publish: (state) => this.setState(state),
         addNewNode: (node) => this.addNewNode(node),
-        save: (map) => this.startSave(map),
+        commit: (map) => this.commit(map),
+        commitOnceStored: (map) => this.commitOnceStored(map),
+        asOneStep: (run) => this.history.asOneStep(run),
       },
       collaborators,
     );
@@ -101,17 +113,16 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
           nodes: [],
           date,
         });
-    this.startSave(map);
-    this.setState(this.state.copyWith({ mindMap: map }));
+    this.commit(map);
   }
 
   /**
-   * Stores the whole current map as it is now: for the screen to call after
-   * the canvas moved or connected nodes in place.
+   * Stores the whole current map as it is now: for the canvas to call after it
+   * moved or connected nodes in place, once per gesture, so a drag is one step.
    */
   saveCurrentMap(): Promise<void> {
     const map = this.state.mindMap;
-    return map ? this.startSave(map) : Promise.resolve();
+    return map ? this.commit(map) : Promise.resolve();
   }
 
   /** Starts deleting the stored map; the screen closes right after. */
@@ -127,8 +138,27 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     const map = this.state.mindMap;
     if (!map || map.nodes.length === 0) return;
     const laidOut = AutoLayoutService.applyLayout(map, type, this.collaborators.random);
-    this.startSave(laidOut);
-    this.setState(this.state.copyWith({ mindMap: laidOut }));
+    this.commit(laidOut);
+  }
+
+  // ---- Undo and redo -------------------------------------------------------
+
+  /** Shows and stores the map as it was before the last change; false when there is none. */
+  undo(): boolean {
+    return this.restore(this.history.undo());
+  }
+
+  /** Shows and stores the map as it was before the last undo; false when there is none. */
+  redo(): boolean {
+    return this.restore(this.history.redo());
+  }
+
+  /**
+   * The "Undo" of a change's notice: undoes only while that change (`history.latest` right
+   * after it) is still the last one, so a late tap never takes back a later change.
+   */
+  undoChange(step: MindMapModelV2 | undefined): boolean {
+    return this.history.isLatest(step) && this.undo();
   }
 
   // ---- Nodes ---------------------------------------------------------------
@@ -141,21 +171,17 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
    */
   addNewNode(node: NodeModelV2): void {
     if (!this.state.mindMap) this.createOrSaveMindMap(node.title, node.description);
-    const parent = this.getSelectedNode();
-    const placed = parent ? this.placeAsChild(node, parent) : node;
     const map = this.state.mindMap as MindMapModelV2;
-    const withNode = map.copyWith({ nodes: [...map.nodes, placed] });
-    this.startSave(withNode);
-    this.setState(this.state.copyWith({ mindMap: withNode, isAILoading: false }));
+    const parent = this.getSelectedNode();
+    const nodes = parent ? this.placeAsChild(node, parent, map) : [...map.nodes, node];
+    this.commit(map.copyWith({ nodes }), { isAILoading: false });
   }
 
   /** Replaces the node with the same id (the list stays as it is when there is none) and stores the map. */
   updateNode(node: NodeModelV2): Promise<void> {
     const map = this.state.mindMap;
     if (!map) return Promise.resolve();
-    const updated = map.copyWith({ nodes: withNodeReplaced(map.nodes, node) });
-    this.setState(this.state.copyWith({ mindMap: updated }));
-    return this.startSave(updated);
+    return this.commit(map.copyWith({ nodes: withNodeReplaced(map.nodes, node) }));
   }
 
   /** Deletes the selected node and every connection to it; hides the menu and ends the selection. */
@@ -163,17 +189,8 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     const map = this.state.mindMap;
     const id = this.state.selectedNodeId;
     if (!map || id === undefined) return;
-    const remaining = map.copyWith({ nodes: withoutNode(map.nodes, id) });
-    this.startSave(remaining);
-    this.setState(
-      new MindMapEditorV2State({
-        mindMap: remaining,
-        isBottomMenuShown: false,
-        selectedNodeId: undefined,
-        isAILoading: this.state.isAILoading,
-        aiErrorMessage: this.state.aiErrorMessage,
-      }),
-    );
+    // The deleted node was the selection: `commit` ends it and hides the menu.
+    this.commit(map.copyWith({ nodes: withoutNode(map.nodes, id) }));
   }
 
   /**
@@ -201,31 +218,90 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     this.ai.retryFailedOperation();
   }
 
+  /** Leaving the editor: a running AI request is cancelled, so nothing arrives behind the user. */
+  override dispose(): void {
+    this.ai.cancelRunning();
+    super.dispose();
+  }
+
   // ---- Helpers -------------------------------------------------------------
 
   /**
-   * Appends the node's id to the parent's edges (in place: the list is
-   * shared with the map and the canvas), then spreads the parent's targets
-   * over the child row; ids that name no node keep their slot empty.
+   * The node list with the node's id appended to the parent's edges (a new
+   * parent record: the old one may be part of the history), the parent's
+   * other targets spread over the child row (one published state per moved
+   * node; ids that name no node keep their slot empty) and the node at the
+   * row's end.
    */
-  private placeAsChild(node: NodeModelV2, parent: NodeModelV2): NodeModelV2 {
-    parent.edges.push(node.id);
-    const row = childRow(parent);
-    if (parent.edges.length > 1) {
+  private placeAsChild(node: NodeModelV2, parent: NodeModelV2, map: MindMapModelV2): NodeModelV2[] {
+    const withEdge = parent.copyWith({ edges: [...parent.edges, node.id] });
+    let nodes = withNodeReplaced(map.nodes, withEdge);
+    const row = childRow(withEdge);
+    if (withEdge.edges.length > 1) {
       let slot = 0;
-      for (const id of parent.edges) {
+      for (const id of withEdge.edges) {
         if (id === node.id) continue;
-        this.moveNode(id, childSlotX(row, slot), row.y);
+        const moved = withNodeMoved(nodes, id, childSlotX(row, slot), row.y);
+        if (moved) {
+          nodes = moved;
+          this.setState(this.state.copyWith({ mindMap: map.copyWith({ nodes }) }));
+        }
         slot += 1;
       }
     }
-    return node.copyWith({ offsetX: row.end, offsetY: row.y });
+    return [...nodes, node.copyWith({ offsetX: row.end, offsetY: row.y })];
   }
 
-  private moveNode(id: string, x: number, y: number): void {
-    const map = this.state.mindMap as MindMapModelV2;
-    const nodes = withNodeMoved(map.nodes, id, x, y);
-    if (nodes) this.setState(this.state.copyWith({ mindMap: map.copyWith({ nodes }) }));
+  /**
+   * The one way a change reaches storage: records the map stored before as a
+   * step back, shows `map` (with `changes` to the rest of the state) and
+   * starts storing it.
+   */
+  private commit(map: MindMapModelV2, changes: MindMapEditorV2StateChanges = {}): Promise<void> {
+    this.history.record(map);
+    this.show(map, changes);
+    return this.startSave(map);
+  }
+
+  /** Like `commit`, but shows the map (and records it) only once it is stored. */
+  private async commitOnceStored(map: MindMapModelV2): Promise<void> {
+    await this.startSave(map);
+    this.history.record(map);
+    this.show(map);
+  }
+
+  /**
+   * Shows and stores a map of the history. The screen gets a copy with its own node list, as
+   * the canvas changes that list in place.
+   */
+  private restore(stored: MindMapModelV2 | undefined): boolean {
+    if (stored === undefined) return false;
+    const map = snapshotOf(stored);
+    this.show(map);
+    void this.startSave(map);
+    return true;
+  }
+
+  /**
+   * Publishes the map. A selection whose node the map lacks ends, with the menu, so the
+   * selection always names a node of the map.
+   */
+  private show(map: MindMapModelV2, changes: MindMapEditorV2StateChanges = {}): void {
+    const next = this.state.copyWith({ ...changes, mindMap: map });
+    const selected = next.selectedNodeId;
+    if (selected === undefined || map.nodes.some((node) => node.id === selected)) {
+      this.setState(next);
+      return;
+    }
+    this.setState(
+      new MindMapEditorV2State({
+        mindMap: map,
+        isBottomMenuShown: false,
+        selectedNodeId: undefined,
+        isAILoading: next.isAILoading,
+        aiErrorMessage: next.aiErrorMessage,
+      }),
+    );
   }
 
   /**

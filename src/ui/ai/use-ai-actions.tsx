@@ -68,7 +68,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   const showMarkdownBottomSheet = (text: string) => {
     const convert: AiRetry = () => {
       void ai.getSuggestedChangesFromMarkdown(text, convert).then((items) => {
-        if (!shown.current) return;
+        if (!shown.current || items === undefined) return;
         setAnswer({ text, items });
         setAnswerOpen(true);
         sheetOpened();
@@ -77,9 +77,11 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
     convert();
   };
 
-  const analyse = (run: (retry: AiRetry) => Promise<string>) => {
+  const analyse = (run: (retry: AiRetry) => Promise<string | undefined>) => {
     const again: AiRetry = () => {
-      void run(again).then(showMarkdownBottomSheet);
+      void run(again).then((text) => {
+        if (text !== undefined) showMarkdownBottomSheet(text);
+      });
     };
     again();
   };
@@ -92,7 +94,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
 
   const showConnectionReviewSheet: AiRetry = () => {
     void ai.getAutoConnectSuggestions(showConnectionReviewSheet).then((suggestions) => {
-      if (!shown.current) return;
+      if (!shown.current || suggestions === undefined) return;
       setReview(suggestions);
       sheetOpened();
     });
@@ -122,7 +124,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
 
   const showQuizBottomSheet: AiRetry = () => {
     void ai.getKnowledgeQuiz(showQuizBottomSheet).then((result) => {
-      if (!shown.current) return;
+      if (!shown.current || result === undefined) return;
       setQuiz(result);
       sheetOpened();
     });
