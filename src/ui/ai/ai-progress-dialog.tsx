@@ -1,5 +1,6 @@
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import LinearProgress from "@mui/material/LinearProgress";
 import Paper from "@mui/material/Paper";
 import { keyframes, useTheme } from "@mui/material/styles";
@@ -20,9 +21,9 @@ import {
 /**
  * Shown while an AI operation runs. It leaves everything around its card usable (pointer
  * events pass through), since a second AI request may be started meanwhile. Each mount starts
- * again from 0 %; the timer stops on unmount.
+ * again from 0 %; the timer stops on unmount. "Cancel" aborts the requests it reports.
  */
-export function AIProgressDialog() {
+export function AIProgressDialog({ onCancel }: { readonly onCancel: () => void }) {
   const theme = useTheme();
   const { scheme } = theme;
   const [stage, setStage] = useState<ProgressStage>(FIRST_PROGRESS_STAGE);
@@ -101,6 +102,9 @@ export function AIProgressDialog() {
             {progressPercentText(progress)}
           </Typography>
         </Box>
+        <Button variant="outlined" onClick={onCancel} sx={{ minHeight: 44, minWidth: 120 }}>
+          Cancel
+        </Button>
       </Paper>
     </Box>
   );

@@ -8,6 +8,7 @@ import {
 } from "../../core/ai";
 import type { AiRetry, MindMapEditorV2ViewModel } from "../../core/editor";
 import { consoleLogger } from "../../core/ports";
+import { undoNoticeAction } from "../editor/undo-notice-action";
 import { type NoticeOptions, useNotices } from "../notices";
 import { useMounted } from "../state/use-mounted";
 import { AiActionsDialog } from "./ai-actions-dialog";
@@ -64,6 +65,13 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   const [sheetsOpened, setSheetsOpened] = useState(0);
   const ai = viewModel.ai;
   const sheetOpened = () => setSheetsOpened((count) => count + 1);
+  /** A notice of a change the AI made, with an "Undo" of that change. */
+  const showChangeNotice = (notice: NoticeOptions) =>
+    showNotice(
+      notice === NOTHING_APPLIED_NOTICE
+        ? notice
+        : { ...notice, action: undoNoticeAction(viewModel) },
+    );
 
   const showMarkdownBottomSheet = (text: string) => {
     const convert: AiRetry = () => {
@@ -88,7 +96,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
 
   const enrich: AiRetry = () => {
     void ai.enrichSelectedNodeDescription(enrich).then((enriched) => {
-      if (enriched && shown.current) showNotice(ENRICHED_NOTICE);
+      if (enriched && shown.current) showChangeNotice(ENRICHED_NOTICE);
     });
   };
 
@@ -108,7 +116,7 @@ export function useAiActions(viewModel: MindMapEditorV2ViewModel): AiActions {
   ) => {
     try {
       const applied = await apply();
-      if (shown.current) showNotice(notice(applied));
+      if (shown.current) showChangeNotice(notice(applied));
     } catch (failure) {
       consoleLogger.debug(`Applying the ${what} failed: ${String(failure)}`);
       if (shown.current) showNotice(NOTHING_APPLIED_NOTICE);

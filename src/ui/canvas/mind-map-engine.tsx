@@ -1,8 +1,6 @@
 import CenterFocusIcon from "@mui/icons-material/CenterFocusStrong";
 import Box from "@mui/material/Box";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CanvasOwner } from "../../core/canvas";
 import type { MindMapModelV2 } from "../../core/model";
 import type { ConnectorEnds } from "../../core/painter";
@@ -10,7 +8,8 @@ import { consoleLogger } from "../../core/ports";
 import { useAppContainer } from "../app-container";
 import { useNotifier } from "../state/use-notifier";
 import { useAppScheme } from "../theme/app-theme-provider";
-import { argbToCss, argbWithOpacity } from "../theme/argb-css";
+import { argbToCss } from "../theme/argb-css";
+import { CanvasToolButton } from "./canvas-tool-button";
 import { ConnectorStyleSheet } from "./connector-style-sheet";
 import { FullSizeImageViewer } from "./full-size-image-viewer";
 import { MindMapCanvas } from "./mind-map-canvas";
@@ -27,6 +26,8 @@ export interface MindMapEngineProps {
   readonly map: MindMapModelV2;
   /** Told of the selection, of nodes the connector sheet changed and of maps to save. */
   readonly owner: CanvasOwner;
+  /** More buttons of the tool column, below "Center view". */
+  readonly tools?: ReactNode;
 }
 
 /** The interactive canvas of the editor: shows one map, pans, zooms, selects, connects, drags. */
@@ -102,24 +103,19 @@ export function MindMapEngine(props: MindMapEngineProps) {
         <canvas ref={canvasRef} style={{ display: "block", width: "100%", height: "100%" }} />
       </Box>
       <Box
-        sx={{ position: "absolute", top: 12, right: 12, display: "flex", flexDirection: "column" }}
+        sx={{
+          position: "absolute",
+          top: 12,
+          right: 12,
+          display: "flex",
+          flexDirection: "column",
+          gap: 1,
+        }}
       >
-        <Tooltip title="Center view">
-          <IconButton
-            aria-label="Center view"
-            size="small"
-            onClick={() => engineRef.current?.centerView()}
-            sx={{
-              backgroundColor: argbToCss(argbWithOpacity(scheme.surfaceContainerHigh, 0.9)),
-              boxShadow: 2,
-              "&:hover": {
-                backgroundColor: argbToCss(argbWithOpacity(scheme.surfaceContainerHigh, 0.9)),
-              },
-            }}
-          >
-            <CenterFocusIcon sx={{ fontSize: 22 }} />
-          </IconButton>
-        </Tooltip>
+        <CanvasToolButton label="Center view" onTap={() => engineRef.current?.centerView()}>
+          <CenterFocusIcon sx={{ fontSize: 22 }} />
+        </CanvasToolButton>
+        {props.tools}
       </Box>
       <ConnectorStyleSheet
         edge={sheetEdge}

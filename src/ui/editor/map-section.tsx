@@ -5,6 +5,7 @@ import type { MindMapModelV2 } from "../../core/model";
 import { MindMapEngine } from "../canvas/mind-map-engine";
 import { AddNodeButton } from "./add-node-button";
 import { EmptyState } from "./empty-state";
+import { HistoryButtons } from "./history-buttons";
 
 /** The add button waits this long before the node dialog opens, so its turn is seen. */
 const ADD_BUTTON_DELAY_MS = 150;
@@ -44,7 +45,11 @@ export function MapSection({
       {mindMap === undefined ? (
         <EmptyState onCreateManually={onCreateManually} onGenerate={onGenerate} />
       ) : (
-        <MindMapEngine map={mindMap} owner={viewModel} />
+        <MindMapEngine
+          map={mindMap}
+          owner={viewModel}
+          tools={<HistoryButtons viewModel={viewModel} />}
+        />
       )}
       <AddNodeButton pressed={pressed} onTap={tapAddButton} />
     </Box>

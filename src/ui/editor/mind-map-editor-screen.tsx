@@ -25,11 +25,15 @@ import { DeleteMindMapDialog } from "./delete-mind-map-dialog";
 import { LayoutOptionsSheet } from "./layout-options-sheet";
 import { MapSection } from "./map-section";
 import { SaveEditMindMapDialog } from "./save-edit-mind-map-dialog";
+import { undoNoticeAction } from "./undo-notice-action";
 import { useEditorViewModel } from "./use-editor-view-model";
 import { useGenerateFromPrompt } from "./use-generate-from-prompt";
 import { useSaveFailureNotice } from "./use-save-failure-notice";
+import { useUndoShortcuts } from "./use-undo-shortcuts";
 
 const NOTICE_MS = 2000;
+/** Long enough to find the notice's "Undo". */
+const UNDO_NOTICE_MS = 5000;
 
 /** The page on which one mind map (or a new one, without an id) is edited. */
 export function MindMapEditorScreen({ mapId }: { mapId?: string }) {
@@ -58,6 +62,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
   const { showNotice, showToast } = useNotices();
   const generateFromPrompt = useGenerateFromPrompt(viewModel);
   useSaveFailureNotice(viewModel);
+  useUndoShortcuts(viewModel);
   const aiActions = useAiActions(viewModel);
   const [mapDialog, setMapDialog] = useState<MapDialog>();
   const [nodeDialog, setNodeDialog] = useState<NodeDialogRequest>();
@@ -116,7 +121,21 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
       message: "Layout applied successfully!",
       icon: AutoAwesomeIcon,
       ...primaryNotice,
-      durationMs: NOTICE_MS,
+      durationMs: UNDO_NOTICE_MS,
+      action: undoNoticeAction(viewModel),
+    });
+  };
+
+  const deleteNode = () => {
+    if (viewModel.getSelectedNode() === undefined) return;
+    viewModel.deleteNode();
+    showNotice({
+      message: "Node deleted",
+      icon: DeleteOutlineRoundedIcon,
+      background: argbToCss(scheme.inverseSurface),
+      foreground: argbToCss(scheme.onInverseSurface),
+      durationMs: UNDO_NOTICE_MS,
+      action: undoNoticeAction(viewModel),
     });
   };
 
@@ -188,10 +207,10 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
           onAdd={addFromMenu}
           onAI={() => aiActions.open(true)}
           onEdit={editFromMenu}
-          onDelete={() => viewModel.deleteNode()}
+          onDelete={deleteNode}
           onClose={() => viewModel.toggleBottomMenu()}
         />
-        {state.isAILoading && <AIProgressDialog />}
+        {state.isAILoading && <AIProgressDialog onCancel={() => viewModel.ai.cancelRunning()} />}
       </Box>
       <AddEditDialog
         open={nodeDialogOpen}

@@ -1,5 +1,6 @@
 export {
   ERROR_NOTICE_BACKGROUND,
+  type NoticeAction,
   type NoticeOptions,
   NoticeProvider,
   type Notices,

@@ -1,5 +1,5 @@
 import type { SvgIconComponent } from "@mui/icons-material";
-import { Box, Snackbar, SnackbarContent, Typography } from "@mui/material";
+import { Box, Button, Snackbar, SnackbarContent, Typography } from "@mui/material";
 import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from "react";
 
 /** How long a floating notice stays when its caller names no time. */
@@ -24,6 +24,13 @@ export interface NoticeOptions {
   /** CSS colour of the icon and text; white unless the background needs another. */
   readonly foreground?: string;
   readonly durationMs?: number;
+  /** A button at the notice's end ("Undo"); tapping it closes the notice. */
+  readonly action?: NoticeAction;
+}
+
+export interface NoticeAction {
+  readonly label: string;
+  readonly onAction: () => void;
 }
 
 /** A toast other than the plain orange one: its background and how long it stays. */
@@ -101,7 +108,7 @@ interface FloatingNoticeProps {
 }
 
 function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
-  const { icon: Icon, message, background, foreground = "#ffffff" } = options;
+  const { icon: Icon, message, background, foreground = "#ffffff", action } = options;
   return (
     <Snackbar
       open={open}
@@ -130,6 +137,24 @@ function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
               {message}
             </Typography>
           </Box>
+        }
+        action={
+          action && (
+            <Button
+              onClick={() => {
+                onClose();
+                action.onAction();
+              }}
+              sx={{
+                color: foreground,
+                fontWeight: 700,
+                minHeight: 44,
+                textDecoration: "underline",
+              }}
+            >
+              {action.label}
+            </Button>
+          )
         }
       />
     </Snackbar>
