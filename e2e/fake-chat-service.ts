@@ -70,6 +70,8 @@ function promptOf(body: unknown): string {
 
 export class FakeChatService {
   readonly requests: RecordedRequest[] = [];
+  /** Requests whose client closed the connection before their reply was sent (an abort). */
+  readonly abandoned: RecordedRequest[] = [];
   private readonly queue: ScriptedReply[] = [];
   private completions = 0;
 
@@ -116,6 +118,7 @@ export class FakeChatService {
   /** Forgets the recorded requests and the replies not yet given. */
   reset(): void {
     this.requests.length = 0;
+    this.abandoned.length = 0;
     this.queue.length = 0;
   }
 
@@ -135,7 +138,11 @@ export class FakeChatService {
     response: ServerResponse,
   ): void {
     const body = parseJson(bodyText);
-    this.requests.push({ method, path, headers, bodyText, body });
+    const recorded = { method, path, headers, bodyText, body };
+    this.requests.push(recorded);
+    response.on("close", () => {
+      if (!response.writableFinished) this.abandoned.push(recorded);
+    });
     if (method !== "POST" || path !== "/v1/chat/completions") {
       sendJson(response, 404, { error: { message: `No route ${method} ${path}.`, type: "fake" } });
       return;
