@@ -125,6 +125,9 @@ function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
       <SnackbarContent
         sx={{
           width: "100%",
+          // An action stays beside the message rather than wrapping below it.
+          flexWrap: "nowrap",
+          "& .MuiSnackbarContent-message": { minWidth: 0 },
           bgcolor: background,
           color: foreground,
           borderRadius: "10px",
