@@ -247,7 +247,8 @@ describe("MindMapEditorV2ViewModel: undo and redo", () => {
       // What is stored is what the screen shows, and the step back is the very records.
       expect(store.stored.get("m")).toBe(editor.getMindMap());
       expect(editor.getMindMap()?.nodes).toEqual(nodesBefore);
-      editor.getMindMap()?.nodes.forEach((each, at) => expect(each).toBe(nodesBefore[at]));
+      const sameRecords = editor.getMindMap()?.nodes.every((each, at) => each === nodesBefore[at]);
+      expect(sameRecords).toBe(true);
       expect(editor.history.state).toEqual({ canUndo: false, canRedo: true });
 
       expect(editor.redo()).toBe(true);
