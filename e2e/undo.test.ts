@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
+import { chooseOption, fencedJson, openNodeAi } from "./ai-page";
 import {
   canvas,
   dashboardCard,
+  editSelectedNode,
   expectAccessible,
   expectMenuShown,
   floatingNotice,
@@ -175,4 +177,26 @@ test("Cancel stops a generation: the request is aborted upstream and no map appe
   await expect(page.getByRole("button", { name: "Create mind map", exact: true })).toBeVisible();
   await expect(dashboardCard(page, "Learning Piano")).toHaveCount(0);
   await expect(page.getByTestId("mind-map-card")).toHaveCount(0);
+});
+
+test("the Undo of an AI notice restores the node as it was, also after a reload", async ({
+  page,
+  seed,
+  chat,
+}) => {
+  await seed(
+    mapSeed("m1", "Piano", [node("root", "Learn Piano", UPPER, { description: "Play songs" })]),
+  );
+  await openMap(page, "Piano");
+  chat.enqueue(fencedJson({ description: "Practise daily for 20 minutes." }));
+  await chooseOption(await openNodeAi(page, UPPER), "Enrich selected node");
+  const notice = floatingNotice(page, "Selected node enriched with AI.");
+  await notice.getByRole("button", { name: "Undo" }).tap();
+  await expect(redoButton(page)).toBeEnabled();
+
+  await page.reload();
+  await openMap(page, "Piano");
+  await selectNode(page, UPPER);
+  const dialog = await editSelectedNode(page);
+  await expect(dialog.getByRole("textbox", { name: "Description" })).toHaveValue("Play songs");
 });
