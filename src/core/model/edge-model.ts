@@ -1,11 +1,12 @@
 import { COLOR, enumIndex, FLOAT, TEXT } from "./record-kinds";
 import {
-  copyFields,
+  buildRecord,
+  copyValues,
   defineRecord,
   type RecordChanges,
   type RecordFields,
   type RecordJson,
-  readJsonFields,
+  readJsonValues,
   recordClass,
   recordHash,
   recordsEqual,
@@ -61,7 +62,7 @@ export type EdgeModelJson = RecordJson<typeof EDGE.fields>;
 /** Style overrides of one connector; an absent field falls back to the app-wide default. */
 export class EdgeModel extends recordClass(EDGE) {
   copyWith(changes: EdgeModelChanges = {}): EdgeModel {
-    return new EdgeModel(copyFields(EDGE, this, changes));
+    return buildRecord(EdgeModel, copyValues(EDGE, this, changes));
   }
 
   equals(other: EdgeModel): boolean {
@@ -78,6 +79,6 @@ export class EdgeModel extends recordClass(EDGE) {
 
   /** Enumeration indexes out of range are clamped; a width written as 3 is the float 3.0. */
   static fromJson(value: unknown): EdgeModel {
-    return new EdgeModel(readJsonFields(EDGE, value));
+    return buildRecord(EdgeModel, readJsonValues(EDGE, value));
   }
 }

@@ -2,10 +2,11 @@ import { systemClock } from "./clock";
 import type { LocalDateTime } from "./local-date-time";
 import { DATE_TIME, INTEGER, nestedRecord, TEXT } from "./record-kinds";
 import {
+  buildRecord,
   defineRecord,
   type RecordFields,
   type RecordJson,
-  readJsonFields,
+  readJsonValues,
   recordClass,
   writeJsonFields,
 } from "./record-table";
@@ -34,7 +35,7 @@ export class QuestionModel extends recordClass(QUESTION_TABLE) {
 
   /** The chat service's question reply, whose goal is under "goal". */
   static fromJson(value: unknown): QuestionModel {
-    return new QuestionModel(readJsonFields(QUESTION_TABLE, value));
+    return buildRecord(QuestionModel, readJsonValues(QUESTION_TABLE, value));
   }
 
   /** The evaluation prompt embeds the question in exactly this form. */
@@ -66,7 +67,7 @@ export class Metrics extends recordClass(METRICS_TABLE) {
 
   /** Each metric must be written as an integer: 7.0 and 7.5 are refused alike. */
   static fromJson(value: unknown): Metrics {
-    return new Metrics(readJsonFields(METRICS_TABLE, value));
+    return buildRecord(Metrics, readJsonValues(METRICS_TABLE, value));
   }
 }
 
@@ -112,8 +113,9 @@ export class Evaluation extends recordClass(EVALUATION_TABLE) {
    * 7.0 is told from 7; JSON.parse's output is read too, but cannot tell them apart.
    */
   static fromJson(value: unknown, context: EvaluationContext = {}): Evaluation {
-    return new Evaluation(
-      readJsonFields(EVALUATION_TABLE, value, {
+    return buildRecord(
+      Evaluation,
+      readJsonValues(EVALUATION_TABLE, value, {
         answer: context.answer ?? "",
         questionModel: context.questionModel ?? QuestionModel.empty(),
         date: context.date ?? systemClock.now(),

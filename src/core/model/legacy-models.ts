@@ -1,10 +1,11 @@
 import { OPAQUE_WHITE } from "./argb";
 import { COLOR, DATE_TIME, INTEGER, INTEGER_LIST, recordList, TEXT } from "./record-kinds";
 import {
+  buildRecord,
   defineRecord,
   type RecordFields,
   type RecordJson,
-  readJsonFields,
+  readJsonValues,
   recordClass,
   writeJsonFields,
 } from "./record-table";
@@ -31,7 +32,7 @@ export class NodeModel extends recordClass(LEGACY_NODE_TABLE) {
   }
 
   static fromJson(value: unknown): NodeModel {
-    return new NodeModel(readJsonFields(LEGACY_NODE_TABLE, value));
+    return buildRecord(NodeModel, readJsonValues(LEGACY_NODE_TABLE, value));
   }
 }
 
@@ -55,6 +56,6 @@ export class MindMapModel extends recordClass(LEGACY_MIND_MAP_TABLE) {
   }
 
   static fromJson(value: unknown): MindMapModel {
-    return new MindMapModel(readJsonFields(LEGACY_MIND_MAP_TABLE, value));
+    return buildRecord(MindMapModel, readJsonValues(LEGACY_MIND_MAP_TABLE, value));
   }
 }

@@ -1,12 +1,13 @@
 import { NodeModelV2 } from "./node-model-v2";
 import { DATE_TIME, recordList, TEXT } from "./record-kinds";
 import {
-  copyFields,
+  buildRecord,
+  copyValues,
   defineRecord,
   type RecordChanges,
   type RecordFields,
   type RecordJson,
-  readJsonFields,
+  readJsonValues,
   recordClass,
   writeJsonFields,
 } from "./record-table";
@@ -27,7 +28,7 @@ export type MindMapModelV2Json = RecordJson<typeof MIND_MAP_V2_TABLE.fields>;
 /** One mind map. Compared by identity; the `nodes` list is shared by copies. */
 export class MindMapModelV2 extends recordClass(MIND_MAP_V2_TABLE) {
   copyWith(changes: MindMapModelV2Changes = {}): MindMapModelV2 {
-    return new MindMapModelV2(copyFields(MIND_MAP_V2_TABLE, this, changes));
+    return buildRecord(MindMapModelV2, copyValues(MIND_MAP_V2_TABLE, this, changes));
   }
 
   toJson(): MindMapModelV2Json {
@@ -35,6 +36,6 @@ export class MindMapModelV2 extends recordClass(MIND_MAP_V2_TABLE) {
   }
 
   static fromJson(value: unknown): MindMapModelV2 {
-    return new MindMapModelV2(readJsonFields(MIND_MAP_V2_TABLE, value));
+    return buildRecord(MindMapModelV2, readJsonValues(MIND_MAP_V2_TABLE, value));
   }
 }

@@ -3,13 +3,14 @@ import { jsonEntries, orderedJsonObject } from "./json-members";
 import { optionalObject, readMember, readObject } from "./json-read";
 import { COLOR, DATE_TIME, FLOAT, TEXT, TEXT_LIST } from "./record-kinds";
 import {
-  copyFields,
+  buildRecord,
+  copyValues,
   defineRecord,
   type FieldKind,
   type RecordChanges,
   type RecordFields,
   type RecordJson,
-  readJsonFields,
+  readJsonValues,
   recordClass,
   writeJsonFields,
 } from "./record-table";
@@ -86,7 +87,7 @@ export class NodeModelV2 extends recordClass(NODE_V2_TABLE) {
 
   /** `reminder`, `color` and `textColor` cannot be cleared here; build a new node for that. */
   copyWith(changes: NodeModelV2Changes = {}): NodeModelV2 {
-    return new NodeModelV2(copyFields(NODE_V2_TABLE, this, changes));
+    return buildRecord(NodeModelV2, copyValues(NODE_V2_TABLE, this, changes));
   }
 
   toJson(): NodeModelV2Json {
@@ -94,6 +95,6 @@ export class NodeModelV2 extends recordClass(NODE_V2_TABLE) {
   }
 
   static fromJson(value: unknown): NodeModelV2 {
-    return new NodeModelV2(readJsonFields(NODE_V2_TABLE, value));
+    return buildRecord(NodeModelV2, readJsonValues(NODE_V2_TABLE, value));
   }
 }

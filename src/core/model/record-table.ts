@@ -168,6 +168,34 @@ export function defineRecord<const S extends FieldSpecs>(name: string, fields: S
 type Fields = Record<string, unknown>;
 
 /**
+ * A record's values in table order, filled by a codec and handed to the record's constructor,
+ * which takes each by position instead of looking it up by name in an object of fields. A
+ * codec may refill the same one for every record it reads: the constructor keeps none of it.
+ */
+export class TableOrderValues {
+  readonly values: unknown[];
+
+  constructor(count: number) {
+    this.values = new Array<unknown>(count).fill(undefined);
+  }
+}
+
+/** A new record of `recordClass` from its values in table order. */
+export function buildRecord<R>(
+  // biome-ignore lint/suspicious/noExplicitAny: each record class takes its own fields
+  recordClass: new (fields: any) => R,
+  values: TableOrderValues,
+): R {
+  return new recordClass(values);
+}
+
+function initialiseField(record: Fields, row: FieldRow, given: unknown): void {
+  const value = given ?? row.fallback;
+  record[row.name] =
+    value === undefined || row.normalise === undefined ? value : row.normalise(value);
+}
+
+/**
  * The base class of a record: its constructor takes each field from the table's rows, with
  * the kind's normalisation and the row's fallback.
  */
@@ -177,14 +205,19 @@ export function recordClass<S extends FieldSpecs>(
   fields: RecordFields<S>,
 ) => RecordValues<S> {
   return class {
-    constructor(fields: RecordFields<S>) {
-      const given = fields as Fields;
+    constructor(fields: RecordFields<S> | TableOrderValues) {
       const self = this as unknown as Fields;
+      const rows = table.rows;
       // Every field in table order, so that all records of a type share one shape.
-      for (const row of table.rows) {
-        const value = given[row.name] ?? row.fallback;
-        self[row.name] =
-          value === undefined || row.normalise === undefined ? value : row.normalise(value);
+      if (fields instanceof TableOrderValues) {
+        const values = fields.values;
+        for (let i = 0; i < rows.length; i++) initialiseField(self, rows[i] as FieldRow, values[i]);
+      } else {
+        const given = fields as Fields;
+        for (let i = 0; i < rows.length; i++) {
+          const row = rows[i] as FieldRow;
+          initialiseField(self, row, given[row.name]);
+        }
       }
     }
   } as unknown as new (
@@ -202,17 +235,19 @@ function changedValue(row: FieldRow, old: unknown, changes: Fields): unknown {
   return old;
 }
 
-/** The fields of a copy: each absent change keeps the field; lists and maps are shared. */
-export function copyFields<S extends FieldSpecs>(
+/** The values of a copy: each absent change keeps the field; lists and maps are shared. */
+export function copyValues<S extends FieldSpecs>(
   table: RecordTable<S>,
   record: RecordValues<S>,
   changes: RecordChanges<S>,
-): RecordFields<S> {
-  const fields: Fields = {};
-  for (const row of table.rows) {
-    fields[row.name] = changedValue(row, (record as Fields)[row.name], changes as Fields);
+): TableOrderValues {
+  const rows = table.rows;
+  const copy = new TableOrderValues(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as FieldRow;
+    copy.values[i] = changedValue(row, (record as Fields)[row.name], changes as Fields);
   }
-  return fields as RecordFields<S>;
+  return copy;
 }
 
 /** Every key in table order, with null for an absent value. */
@@ -229,25 +264,25 @@ export function writeJsonFields<S extends FieldSpecs>(
 }
 
 /**
- * The fields of a JSON object; `given` supplies the fields the JSON form does not hold. The
- * first broken member fails the whole read.
+ * The values of a JSON object; `given` supplies the fields the JSON form does not hold. The
+ * first broken member fails the whole read. A new list each time: reading a member may read
+ * a nested record of the same type.
  */
-export function readJsonFields<S extends FieldSpecs>(
+export function readJsonValues<S extends FieldSpecs>(
   table: RecordTable<S>,
   value: unknown,
   given: Partial<RecordFields<S>> = {},
-): RecordFields<S> {
+): TableOrderValues {
   const json = readObject(value, table.name);
-  const fields: Fields = {};
-  for (const row of table.rows) {
-    if (row.writeOnly) {
-      fields[row.name] = (given as Fields)[row.name];
-      continue;
-    }
-    fields[row.name] =
-      row.readJson(json, table.name, row.readKey, row.lenientJson) ?? row.jsonDefault;
+  const rows = table.rows;
+  const read = new TableOrderValues(rows.length);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i] as FieldRow;
+    read.values[i] = row.writeOnly
+      ? (given as Fields)[row.name]
+      : (row.readJson(json, table.name, row.readKey, row.lenientJson) ?? row.jsonDefault);
   }
-  return fields as RecordFields<S>;
+  return read;
 }
 
 /** Equal when every field is (colours and widths by value). */

@@ -1,4 +1,13 @@
-import type { EdgeModel, FieldRow, FieldSpecs, LocalDateTime, RecordTable } from "../../model";
+import {
+  buildRecord,
+  type EdgeModel,
+  type FieldRow,
+  type FieldSpecs,
+  type LocalDateTime,
+  type RecordTable,
+  type StoredForm,
+  TableOrderValues,
+} from "../../model";
 import type { BinaryReader } from "../binary-reader";
 import type { BinaryWriter } from "../binary-writer";
 import { type FieldTable, isInstanceOf, isInteger, isText } from "../field-table";
@@ -7,77 +16,88 @@ import { edgeModelsText, readEdgeModelsText } from "./edge-models-text";
 
 type Fields = Record<string, unknown>;
 
-interface StoredRow extends FieldRow {
+/** Takes one field's value out of a record's field table, with the read rules of its form. */
+type ReadStored = (fields: FieldTable, index: number, label: string) => unknown;
+
+/** Writes one field's value, never undefined: absent values are written as null before. */
+type WriteStored = (writer: BinaryWriter, value: unknown) => void;
+
+/** A row with its codec chosen once, so that reading a record runs no switch per field. */
+interface StoredRow {
+  readonly name: string;
   readonly index: number;
+  readonly label: string;
+  readonly read: ReadStored;
+  readonly write: WriteStored;
 }
 
-function readStored(fields: FieldTable, row: StoredRow): unknown {
-  const { index, label, optional, recordClass } = row;
-  switch (row.stored) {
+function readerOf(row: FieldRow, form: StoredForm): ReadStored {
+  const recordClass = row.recordClass as RecordClass<unknown>;
+  switch (form) {
     case "text":
-      return optional ? fields.optionalText(index, label) : fields.requireText(index, label);
+      return row.optional
+        ? (fields, index, label) => fields.optionalText(index, label)
+        : (fields, index, label) => fields.requireText(index, label);
     case "textList":
-      return fields.requireList(index, label, isText);
+      return (fields, index, label) => fields.requireList(index, label, isText);
     case "integer":
-      return fields.requireInteger(index, label);
+      return (fields, index, label) => fields.requireInteger(index, label);
     case "integerList":
-      return fields.requireList(index, label, isInteger);
+      return (fields, index, label) => fields.requireList(index, label, isInteger);
     case "float":
-      return fields.requireFloat(index, label);
+      return (fields, index, label) => fields.requireFloat(index, label);
     case "color":
-      return fields.color(index);
+      return (fields, index) => fields.color(index);
     case "dateTime":
-      return optional
-        ? fields.optionalDateTime(index, label)
-        : fields.requireDateTime(index, label);
+      return row.optional
+        ? (fields, index, label) => fields.optionalDateTime(index, label)
+        : (fields, index, label) => fields.requireDateTime(index, label);
     case "record":
-      return fields.requireRecord(index, label, recordClass as RecordClass<unknown>);
-    case "recordList":
-      return fields.requireList(index, label, isInstanceOf(recordClass as RecordClass<unknown>));
+      return (fields, index, label) => fields.requireRecord(index, label, recordClass);
+    case "recordList": {
+      const isElement = isInstanceOf(recordClass);
+      return (fields, index, label) => fields.requireList(index, label, isElement);
+    }
     case "edgeModelsText":
-      return readEdgeModelsText(fields.value(index));
-    default:
-      throw new Error(`${row.name} has no stored form.`);
+      return (fields, index) => readEdgeModelsText(fields.value(index));
   }
 }
 
-function writeStored(writer: BinaryWriter, row: StoredRow, value: unknown): void {
-  if (value === undefined) {
-    writer.writeNull();
-    return;
-  }
-  switch (row.stored) {
+function writerOf(form: StoredForm): WriteStored {
+  switch (form) {
     case "text":
-      writer.writeText(value as string);
-      break;
+      return (writer, value) => writer.writeText(value as string);
     case "textList":
-      writer.writeTextList(value as string[]);
-      break;
+      return (writer, value) => writer.writeTextList(value as string[]);
     case "integer":
     case "color":
-      writer.writeInteger(value as number);
-      break;
+      return (writer, value) => writer.writeInteger(value as number);
     case "integerList":
-      writer.writeIntegerList(value as number[]);
-      break;
+      return (writer, value) => writer.writeIntegerList(value as number[]);
     case "float":
-      writer.writeFloat(value as number);
-      break;
+      return (writer, value) => writer.writeFloat(value as number);
     case "dateTime":
-      writer.writeDateTime(value as LocalDateTime);
-      break;
+      return (writer, value) => writer.writeDateTime(value as LocalDateTime);
     case "record":
-      writer.write(value);
-      break;
+      return (writer, value) => writer.write(value);
     case "recordList":
-      writer.writeList(value as unknown[]);
-      break;
+      return (writer, value) => writer.writeList(value as unknown[]);
     case "edgeModelsText":
-      writer.writeText(edgeModelsText(value as Map<string, EdgeModel>));
-      break;
-    default:
-      throw new Error(`${row.name} has no stored form.`);
+      return (writer, value) => writer.writeText(edgeModelsText(value as Map<string, EdgeModel>));
   }
+}
+
+function storedRow(tableName: string, row: FieldRow): StoredRow {
+  const { index, stored } = row;
+  if (index === undefined) throw new Error(`${tableName} ${row.name} has no field index.`);
+  if (stored === undefined) throw new Error(`${tableName} ${row.name} has no stored form.`);
+  return {
+    name: row.name,
+    index,
+    label: row.label,
+    read: readerOf(row, stored),
+    write: writerOf(stored),
+  };
 }
 
 /**
@@ -85,7 +105,12 @@ function writeStored(writer: BinaryWriter, row: StoredRow, value: unknown): void
  * tagged by its kind; reading takes fields in any order and ignores unknown indexes.
  */
 export class RecordAdapter<R, S extends FieldSpecs> implements TypeAdapter<R> {
-  private readonly rows: readonly StoredRow[];
+  /** In table order, the order the record's constructor takes its values in. */
+  private readonly tableOrder: readonly StoredRow[];
+  /** In ascending field index order, the order of the stored form. */
+  private readonly indexOrder: readonly StoredRow[];
+  /** Refilled for every record read: nested records are all read before it is filled. */
+  private readonly scratch: TableOrderValues;
 
   constructor(
     readonly typeId: number,
@@ -93,27 +118,33 @@ export class RecordAdapter<R, S extends FieldSpecs> implements TypeAdapter<R> {
     readonly recordClass: new (fields: any) => R,
     private readonly table: RecordTable<S>,
   ) {
-    this.rows = table.rows
-      .map((row) => {
-        if (row.index === undefined)
-          throw new Error(`${table.name} ${row.name} has no field index.`);
-        return { ...row, index: row.index };
-      })
-      .sort((a, b) => a.index - b.index);
+    this.tableOrder = table.rows.map((row) => storedRow(table.name, row));
+    this.indexOrder = [...this.tableOrder].sort((a, b) => a.index - b.index);
+    this.scratch = new TableOrderValues(table.rows.length);
   }
 
+  /** The values go straight from the field table to the constructor, by position. */
   read(reader: BinaryReader): R {
     const fields = reader.readFields(this.table.name);
-    const values: Fields = {};
-    for (const row of this.rows) values[row.name] = readStored(fields, row);
-    return new this.recordClass(values);
+    const rows = this.tableOrder;
+    const scratch = this.scratch;
+    const values = scratch.values;
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i] as StoredRow;
+      values[i] = row.read(fields, row.index, row.label);
+    }
+    return buildRecord(this.recordClass, scratch);
   }
 
   write(writer: BinaryWriter, record: R): void {
-    writer.writeFieldCount(this.rows.length);
-    for (const row of this.rows) {
+    const rows = this.indexOrder;
+    writer.writeFieldCount(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i] as StoredRow;
+      const value = (record as Fields)[row.name];
       writer.writeFieldIndex(row.index);
-      writeStored(writer, row, (record as Fields)[row.name]);
+      if (value === undefined) writer.writeNull();
+      else row.write(writer, value);
     }
   }
 }
