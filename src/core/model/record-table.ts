@@ -291,7 +291,12 @@ export function recordsEqual<S extends FieldSpecs>(
   a: RecordValues<S>,
   b: RecordValues<S>,
 ): boolean {
-  return table.rows.every((row) => (a as Fields)[row.name] === (b as Fields)[row.name]);
+  const rows = table.rows;
+  for (let i = 0; i < rows.length; i++) {
+    const name = (rows[i] as FieldRow).name;
+    if ((a as Fields)[name] !== (b as Fields)[name]) return false;
+  }
+  return true;
 }
 
 function hashText(text: string): number {
@@ -311,8 +316,10 @@ export function recordHash<S extends FieldSpecs>(
   table: RecordTable<S>,
   record: RecordValues<S>,
 ): number {
-  return table.rows.reduce<number>(
-    (hash, row) => (Math.imul(hash, 31) + hashField((record as Fields)[row.name])) | 0,
-    17,
-  );
+  const rows = table.rows;
+  let hash = 17;
+  for (let i = 0; i < rows.length; i++) {
+    hash = (Math.imul(hash, 31) + hashField((record as Fields)[(rows[i] as FieldRow).name])) | 0;
+  }
+  return hash;
 }
