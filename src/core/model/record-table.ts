@@ -169,8 +169,8 @@ type Fields = Record<string, unknown>;
 
 /**
  * A record's values in table order, filled by a codec and handed to the record's constructor,
- * which takes each by position instead of looking it up by name in an object of fields. A
- * codec may refill the same one for every record it reads: the constructor keeps none of it.
+ * which takes each by position instead of looking it up by name in an object of fields: a
+ * store or load by computed name costs far more than reading an array.
  */
 export class TableOrderValues {
   readonly values: unknown[];
@@ -265,8 +265,7 @@ export function writeJsonFields<S extends FieldSpecs>(
 
 /**
  * The values of a JSON object; `given` supplies the fields the JSON form does not hold. The
- * first broken member fails the whole read. A new list each time: reading a member may read
- * a nested record of the same type.
+ * first broken member fails the whole read.
  */
 export function readJsonValues<S extends FieldSpecs>(
   table: RecordTable<S>,

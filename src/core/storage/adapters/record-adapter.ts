@@ -109,8 +109,6 @@ export class RecordAdapter<R, S extends FieldSpecs> implements TypeAdapter<R> {
   private readonly tableOrder: readonly StoredRow[];
   /** In ascending field index order, the order of the stored form. */
   private readonly indexOrder: readonly StoredRow[];
-  /** Refilled for every record read: nested records are all read before it is filled. */
-  private readonly scratch: TableOrderValues;
 
   constructor(
     readonly typeId: number,
@@ -120,20 +118,18 @@ export class RecordAdapter<R, S extends FieldSpecs> implements TypeAdapter<R> {
   ) {
     this.tableOrder = table.rows.map((row) => storedRow(table.name, row));
     this.indexOrder = [...this.tableOrder].sort((a, b) => a.index - b.index);
-    this.scratch = new TableOrderValues(table.rows.length);
   }
 
   /** The values go straight from the field table to the constructor, by position. */
   read(reader: BinaryReader): R {
     const fields = reader.readFields(this.table.name);
     const rows = this.tableOrder;
-    const scratch = this.scratch;
-    const values = scratch.values;
+    const read = new TableOrderValues(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i] as StoredRow;
-      values[i] = row.read(fields, row.index, row.label);
+      read.values[i] = row.read(fields, row.index, row.label);
     }
-    return buildRecord(this.recordClass, scratch);
+    return buildRecord(this.recordClass, read);
   }
 
   write(writer: BinaryWriter, record: R): void {
