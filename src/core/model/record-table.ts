@@ -176,7 +176,8 @@ export class TableOrderValues {
   readonly values: unknown[];
 
   constructor(count: number) {
-    this.values = new Array<unknown>(count).fill(undefined);
+    // Left holey: every codec sets each position before the constructor reads it.
+    this.values = new Array<unknown>(count);
   }
 }
 
