@@ -47,7 +47,8 @@ function threeInARow(): MindMapModelV2 {
   ]);
 }
 
-describe("MindMapExportService", () => {
+// Whole-page renders and the qpdf, Poppler and librsvg runs take seconds on a loaded machine.
+describe("MindMapExportService", { timeout: 30_000 }, () => {
   it("captures three nodes in a row as a 2580 × 660 PNG and logs the summary", async () => {
     const { service, lines } = exporter();
     const png = await service.captureFullMindMap(threeInARow(), 3.0);

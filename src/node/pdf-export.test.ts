@@ -89,7 +89,8 @@ async function imagePlacement(pdf: Uint8Array) {
   return placement;
 }
 
-describe("PDF export", () => {
+// Whole-page renders and the qpdf, Poppler and librsvg runs take seconds on a loaded machine.
+describe("PDF export", { timeout: 30_000 }, () => {
   it("lays out title, description, image and footer from the top down", async () => {
     const { path, pdf } = await exportPdf(plan(), "Q3 goals and who does what", "Project plan");
     expect(path.endsWith("/Project_plan_20240131_142507.pdf")).toBe(true);

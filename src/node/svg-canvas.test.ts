@@ -15,7 +15,8 @@ async function svgCanvas(width = 100, height = 100) {
   return new SvgCanvas(width, height, text);
 }
 
-describe("SvgCanvas", () => {
+// Whole-page renders and the qpdf, Poppler and librsvg runs take seconds on a loaded machine.
+describe("SvgCanvas", { timeout: 30_000 }, () => {
   it("keeps paths in device units and leaves out subpaths wholly outside the picture", async () => {
     const canvas = await svgCanvas();
     canvas.setTransform(2, 0, 0, 2, 10, 0);
