@@ -17,9 +17,20 @@ export interface AiSheetHeaderProps {
 /** The heading row of an AI sheet: the feature's icon tile, its title and a close button. */
 export function AiSheetHeader({ icon, accent, title, onClose, closeDisabled }: AiSheetHeaderProps) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
       <OptionIcon icon={icon} accent={accent} />
-      <Typography variant="titleLarge" component="h2" sx={{ flex: 1, minWidth: 0 }}>
+      {/* A phone's width holds "AI Connection Suggestions" on one line only a size below the
+          dialogs' titles. */}
+      <Typography
+        variant="titleLarge"
+        component="h2"
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: { xs: 19, sm: 22 },
+          lineHeight: { xs: "26px", sm: "28px" },
+        }}
+      >
         {title}
       </Typography>
       <IconButton aria-label="Close" onClick={onClose} disabled={closeDisabled} edge="end">

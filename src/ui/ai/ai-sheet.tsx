@@ -65,7 +65,7 @@ export function AiSheet({
           mb: 1,
         }}
       />
-      {header && <Box sx={{ flexShrink: 0, px: 2.5, pb: 1 }}>{header}</Box>}
+      {header && <Box sx={{ flexShrink: 0, px: 2, pb: 1 }}>{header}</Box>}
       {/* Focusable, so the keyboard can scroll it when nothing inside takes focus. */}
       <Box
         tabIndex={0}

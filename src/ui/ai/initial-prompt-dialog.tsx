@@ -171,7 +171,14 @@ function PromptHeader(props: { readonly titleId: string }) {
         <AutoAwesomeIcon />
       </Box>
       <Box>
-        <Typography id={props.titleId} variant="titleLarge" component="h2" color="inherit">
+        {/* One size down on a phone, so the title stays on one line beside its icon. */}
+        <Typography
+          id={props.titleId}
+          variant="titleLarge"
+          component="h2"
+          color="inherit"
+          sx={{ fontSize: { xs: 20, sm: 22 } }}
+        >
           AI Mind Map Generator
         </Typography>
         <Typography variant="bodyMedium" color="inherit">

@@ -46,7 +46,8 @@ export function MarkdownText({ text }: { text: string }) {
   return (
     <Box
       sx={{
-        p: 2,
+        // The sheet's body already keeps the text off the edges, in line with its header.
+        py: 1,
         userSelect: "none",
         WebkitUserSelect: "none",
         color: argbToCss(scheme.onSurface),

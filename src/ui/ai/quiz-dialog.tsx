@@ -121,6 +121,8 @@ function QuestionCard({ number, question, answer, submitted, onChoose }: Questio
             gap: 0.5,
             minHeight: 44,
             cursor: submitted ? "default" : "pointer",
+            // The tick box's ripple answers the tap; the browser's blue flash over the row is noise.
+            WebkitTapHighlightColor: "transparent",
           }}
         >
           <Checkbox

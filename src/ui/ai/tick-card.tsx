@@ -25,6 +25,8 @@ export function TickCard({ title, details, ticked, disabled = false, onToggle }:
         pr: 1.5,
         borderRadius: "16px",
         cursor: disabled ? "default" : "pointer",
+        // The tick box's ripple answers the tap; the browser's blue flash over the card is noise.
+        WebkitTapHighlightColor: "transparent",
         bgcolor: argbToCss(ticked ? scheme.secondaryContainer : scheme.surfaceContainerHigh),
         border: `1px solid ${argbToCss(scheme.outlineVariant)}`,
         transition: "background-color 150ms",

@@ -51,7 +51,12 @@ function HomeFrame() {
     <Box sx={{ minHeight: "100%", display: "flex", flexDirection: "column" }}>
       <AppBar>
         <Toolbar sx={{ gap: 1, pr: 1 }}>
-          <IconButton edge="start" aria-label="Open menu" onClick={() => setDrawerOpen(true)}>
+          <IconButton
+            edge="start"
+            aria-label="Open menu"
+            onClick={() => setDrawerOpen(true)}
+            sx={{ width: 48, height: 48 }}
+          >
             <Menu />
           </IconButton>
           <Typography variant="appBarTitle" sx={{ flex: 1 }}>

@@ -77,7 +77,7 @@ export function SortMenu({
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ color: argbToCss(scheme.onSurface) }}
+          sx={{ width: 48, height: 48, color: argbToCss(scheme.onSurface) }}
         >
           <Sort />
         </IconButton>

@@ -117,6 +117,8 @@ function FeedbackForm({ onClose }: { onClose(): void }) {
         value={text}
         onChange={(event) => setText(event.target.value)}
         slotProps={{ htmlInput: { "aria-label": "Your message", enterKeyHint: "enter" } }}
+        // The theme pads the text area itself; the multiline root would pad it twice.
+        sx={{ "& .MuiInputBase-multiline": { p: 0 } }}
       />
       {problem !== undefined && (
         <Typography role="alert" variant="bodyMedium" sx={{ mt: 1.5, color: "error.main" }}>

@@ -42,7 +42,7 @@ export function InfoScreen({
           <IconButton
             edge="start"
             aria-label="Back"
-            sx={{ color: "#FFFFFF" }}
+            sx={{ width: 48, height: 48, color: "#FFFFFF" }}
             onClick={() => void navigator.pop()}
           >
             <ArrowBack />

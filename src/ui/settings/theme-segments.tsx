@@ -37,8 +37,9 @@ export function ThemeSegments({
       }}
       sx={{
         "& .MuiToggleButton-root": {
-          px: 1.5,
-          py: 0.75,
+          // A finger-sized segment: 44 high, wider than tall.
+          minHeight: 44,
+          px: 1.75,
           borderColor: "divider",
           color: "text.secondary",
         },
