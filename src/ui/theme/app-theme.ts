@@ -139,7 +139,8 @@ export function buildAppTheme(scheme: AppScheme): Theme {
             color: c("primary"),
             border: `1px solid ${c("outline")}`,
           },
-          text: { ...buttonText, fontSize: 14, color: c("primary") },
+          // A dialog's "Cancel" or "Close" is a finger's target too, not only its label.
+          text: { ...buttonText, fontSize: 14, color: c("primary"), minHeight: 44 },
         },
       },
       MuiFab: {
