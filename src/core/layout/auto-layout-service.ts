@@ -1,6 +1,7 @@
-import type { MindMapModelV2, NodeModelV2 } from "../model";
+import type { MindMapModelV2 } from "../model";
 import type { RandomSource } from "../ports";
 import { createForceWorkspace, runForceSimulation, type Springs } from "./force-simulation";
+import type { ForceProblem } from "./force-slices";
 import { LayoutType } from "./layout-type";
 
 const SLOT_WIDTH = 400;
@@ -15,6 +16,17 @@ interface _Position {
   readonly y: number;
 }
 
+/** What a layout reads of a node; plain data, so it can be posted to a worker. */
+export interface LayoutNode {
+  readonly id: string;
+  readonly edges: readonly string[];
+  readonly offsetX: number;
+  readonly offsetY: number;
+}
+
+/** The laid-out position of each node in list order: x0, y0, x1, y1, … */
+export type LayoutPositions = Float64Array;
+
 interface LevelledIds {
   /** Every reached id, in the order it was levelled. */
   readonly order: string[];
@@ -26,7 +38,14 @@ interface LevelledIds {
  * keeps all its fields but its position, and the map keeps its title,
  * description, date and id. Node sizes play no part.
  */
-export const AutoLayoutService = Object.freeze({ applyLayout });
+export const AutoLayoutService = Object.freeze({
+  applyLayout,
+  layoutPositions,
+  placedAt,
+  forceProblemOf,
+  centredPositions,
+  withForceStartPositions,
+});
 
 /**
  * `random` feeds the force-directed start positions of nodes sitting near
@@ -38,10 +57,27 @@ function applyLayout(
   random: RandomSource = Math.random,
 ): MindMapModelV2 {
   if (map.nodes.length === 0) return map;
-  return map.copyWith({ nodes: layoutNodes(map.nodes, type, random) });
+  return placedAt(map, layoutPositions(map.nodes, type, random));
 }
 
-function layoutNodes(nodes: NodeModelV2[], type: LayoutType, random: RandomSource): NodeModelV2[] {
+/** The map with each node moved to its entry of `positions`, everything else kept. */
+function placedAt(map: MindMapModelV2, positions: LayoutPositions): MindMapModelV2 {
+  return map.copyWith({
+    nodes: map.nodes.map((node, k) =>
+      node.copyWith({
+        offsetX: positions[2 * k] as number,
+        offsetY: positions[2 * k + 1] as number,
+      }),
+    ),
+  });
+}
+
+function layoutPositions(
+  nodes: readonly LayoutNode[],
+  type: LayoutType,
+  random: RandomSource = Math.random,
+): LayoutPositions {
+  if (nodes.length === 0) return new Float64Array(0);
   switch (type) {
     case LayoutType.hierarchical:
       return _applyHierarchicalLayout(nodes);
@@ -55,16 +91,15 @@ function layoutNodes(nodes: NodeModelV2[], type: LayoutType, random: RandomSourc
 }
 
 /** One tree per root, side by side and 800 apart; nodes no root reaches go to the origin. */
-function _applyHierarchicalLayout(nodes: NodeModelV2[]): NodeModelV2[] {
-  if (nodes.length === 0) return nodes;
-  const adjacency = new Map<string, string[]>();
+function _applyHierarchicalLayout(nodes: readonly LayoutNode[]): LayoutPositions {
+  const adjacency = new Map<string, readonly string[]>();
   const targets = new Set<string>();
   for (const node of nodes) {
     adjacency.set(node.id, node.edges);
     for (const target of node.edges) targets.add(target);
   }
   const roots = nodes.filter((node) => !targets.has(node.id)).map((node) => node.id);
-  if (roots.length === 0) roots.push((nodes[0] as NodeModelV2).id);
+  if (roots.length === 0) roots.push((nodes[0] as LayoutNode).id);
 
   const positions = new Map<string, _Position>();
   let start = 0;
@@ -87,7 +122,10 @@ function _applyHierarchicalLayout(nodes: NodeModelV2[]): NodeModelV2[] {
 }
 
 /** Rows of levels 350 apart, each centred on x = 0 with 400 between neighbours. */
-function _layoutTree(rootId: string, adjacency: Map<string, string[]>): Map<string, _Position> {
+function _layoutTree(
+  rootId: string,
+  adjacency: Map<string, readonly string[]>,
+): Map<string, _Position> {
   const levelled = breadthFirstLevels(rootId, (id) => adjacency.get(id));
   const tree = new Map<string, _Position>();
   groupByLevel(levelled).forEach((group, level) => {
@@ -106,10 +144,9 @@ function _layoutTree(rootId: string, adjacency: Map<string, string[]>): Map<stri
  * tie). Each node the centre does not reach gets a ring of its own, so
  * those nodes form a column above the map.
  */
-function _applyRadialLayout(nodes: NodeModelV2[]): NodeModelV2[] {
-  if (nodes.length === 0) return nodes;
+function _applyRadialLayout(nodes: readonly LayoutNode[]): LayoutPositions {
   const neighbours = undirectedNeighbours(nodes);
-  let centre = nodes[0] as NodeModelV2;
+  let centre = nodes[0] as LayoutNode;
   let bestCount = neighbours.get(centre.id)?.size ?? 0;
   for (const node of nodes) {
     const count = neighbours.get(node.id)?.size ?? 0;
@@ -149,48 +186,77 @@ function _applyRadialLayout(nodes: NodeModelV2[]): NodeModelV2[] {
  * connections, then the result is centred on the origin. Nodes sitting near
  * the origin (new ones) start at a random point 300 to 700 away from it.
  */
-function _applyForceDirectedLayout(nodes: NodeModelV2[], random: RandomSource): NodeModelV2[] {
-  if (nodes.length === 0) return nodes;
+function _applyForceDirectedLayout(
+  nodes: readonly LayoutNode[],
+  random: RandomSource,
+): LayoutPositions {
+  const problem = forceProblemOf(nodes, random);
+  const bodies = createForceWorkspace(problem.count);
+  bodies.xs.set(problem.xs);
+  bodies.ys.set(problem.ys);
+  bodies.identities.set(problem.identities);
+  runForceSimulation(bodies, problem.springs);
+  return centredPositions(bodies.xs, bodies.ys, problem.count);
+}
+
+/** Start positions, identities and springs of the force-directed layout. */
+function forceProblemOf(nodes: readonly LayoutNode[], random: RandomSource): ForceProblem {
   const count = nodes.length;
   const indexById = firstIndexById(nodes);
-  const bodies = createForceWorkspace(count);
+  const xs = new Float64Array(count);
+  const ys = new Float64Array(count);
+  const identities = new Float64Array(count);
   nodes.forEach((node, k) => {
     const start = startPosition(node, random);
-    bodies.xs[k] = start.x;
-    bodies.ys[k] = start.y;
-    bodies.identities[k] = indexById.get(node.id) as number;
+    xs[k] = start.x;
+    ys[k] = start.y;
+    identities[k] = indexById.get(node.id) as number;
   });
-  runForceSimulation(bodies, springsBetweenNodes(nodes, indexById));
+  return { count, xs, ys, identities, springs: springsBetweenNodes(nodes, indexById) };
+}
 
+/**
+ * The nodes with those sitting near the origin moved to their random start
+ * points, drawing from `random` as the force-directed layout would: laying
+ * these out needs no randomness any more, so it can run anywhere.
+ */
+function withForceStartPositions(nodes: readonly LayoutNode[], random: RandomSource): LayoutNode[] {
+  return nodes.map((node) => {
+    const { x, y } = startPosition(node, random);
+    return { id: node.id, edges: node.edges, offsetX: x, offsetY: y };
+  });
+}
+
+/** The first `count` bodies' positions, moved so that their mean is the origin. */
+function centredPositions(xs: Float64Array, ys: Float64Array, count: number): LayoutPositions {
   let sumX = 0;
   let sumY = 0;
   for (let k = 0; k < count; k++) {
-    sumX += bodies.xs[k] as number;
-    sumY += bodies.ys[k] as number;
+    sumX += xs[k] as number;
+    sumY += ys[k] as number;
   }
   const meanX = sumX / count;
   const meanY = sumY / count;
-  return nodes.map((node, k) =>
-    node.copyWith({
-      offsetX: (bodies.xs[k] as number) - meanX,
-      offsetY: (bodies.ys[k] as number) - meanY,
-    }),
-  );
+  const positions = new Float64Array(2 * count);
+  for (let k = 0; k < count; k++) {
+    positions[2 * k] = (xs[k] as number) - meanX;
+    positions[2 * k + 1] = (ys[k] as number) - meanY;
+  }
+  return positions;
 }
 
 /** A square-ish grid filled row by row in list order, centred on the origin. */
-function _applyGridLayout(nodes: NodeModelV2[]): NodeModelV2[] {
-  if (nodes.length === 0) return nodes;
+function _applyGridLayout(nodes: readonly LayoutNode[]): LayoutPositions {
   const cols = Math.ceil(Math.sqrt(nodes.length));
   const rows = Math.ceil(nodes.length / cols);
   const left = -((cols - 1) * SLOT_WIDTH) / 2;
   const top = -((rows - 1) * SLOT_HEIGHT) / 2;
-  return nodes.map((node, index) =>
-    node.copyWith({
-      offsetX: left + (index % cols) * SLOT_WIDTH,
-      offsetY: top + Math.floor(index / cols) * SLOT_HEIGHT,
-    }),
-  );
+  const positions = new Float64Array(2 * nodes.length);
+  for (let index = 0; index < nodes.length; index++) {
+    positions[2 * index] = left + (index % cols) * SLOT_WIDTH;
+    positions[2 * index + 1] = top + Math.floor(index / cols) * SLOT_HEIGHT;
+  }
+  return positions;
 }
 
 /**
@@ -229,7 +295,7 @@ function groupByLevel({ order, levels }: LevelledIds): string[][] {
 }
 
 /** Connections in both directions; ids naming no node get a set too, so they take ring slots. */
-function undirectedNeighbours(nodes: NodeModelV2[]): Map<string, Set<string>> {
+function undirectedNeighbours(nodes: readonly LayoutNode[]): Map<string, Set<string>> {
   const neighbours = new Map<string, Set<string>>();
   const setOf = (id: string): Set<string> => {
     let set = neighbours.get(id);
@@ -249,14 +315,21 @@ function undirectedNeighbours(nodes: NodeModelV2[]): Map<string, Set<string>> {
   return neighbours;
 }
 
-function placeNodes(nodes: NodeModelV2[], positions: Map<string, _Position>): NodeModelV2[] {
-  return nodes.map((node) => {
+/** Each node at its id's position; ids without one go to the origin. */
+function placeNodes(
+  nodes: readonly LayoutNode[],
+  positions: Map<string, _Position>,
+): LayoutPositions {
+  const placed = new Float64Array(2 * nodes.length);
+  nodes.forEach((node, k) => {
     const position = positions.get(node.id);
-    return node.copyWith({ offsetX: position?.x ?? 0, offsetY: position?.y ?? 0 });
+    placed[2 * k] = position?.x ?? 0;
+    placed[2 * k + 1] = position?.y ?? 0;
   });
+  return placed;
 }
 
-function firstIndexById(nodes: NodeModelV2[]): Map<string, number> {
+function firstIndexById(nodes: readonly LayoutNode[]): Map<string, number> {
   const indexById = new Map<string, number>();
   nodes.forEach((node, k) => {
     if (!indexById.has(node.id)) indexById.set(node.id, k);
@@ -264,7 +337,7 @@ function firstIndexById(nodes: NodeModelV2[]): Map<string, number> {
   return indexById;
 }
 
-function startPosition(node: NodeModelV2, random: RandomSource): _Position {
+function startPosition(node: LayoutNode, random: RandomSource): _Position {
   if (Math.abs(node.offsetX) >= NEAR_ORIGIN || Math.abs(node.offsetY) >= NEAR_ORIGIN) {
     return { x: node.offsetX, y: node.offsetY };
   }
@@ -279,7 +352,7 @@ function startPosition(node: NodeModelV2, random: RandomSource): _Position {
  * node get none. Both ends are found by id, so a duplicated id resolves to
  * its first node.
  */
-function springsBetweenNodes(nodes: NodeModelV2[], indexById: Map<string, number>): Springs {
+function springsBetweenNodes(nodes: readonly LayoutNode[], indexById: Map<string, number>): Springs {
   const seenPairs = new Set<number>();
   const sources: number[] = [];
   const targets: number[] = [];

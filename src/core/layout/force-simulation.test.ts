@@ -4,6 +4,7 @@ import type { NodeModelV2 } from "../model";
 import type { RandomSource } from "../ports";
 import { AutoLayoutService } from "./auto-layout-service";
 import { createForceWorkspace, type ForceWorkspace, runForceSimulation } from "./force-simulation";
+import { runInSlices, sliceBounds } from "./force-slices";
 import { LayoutType } from "./layout-type";
 import { createSimdWorkspace } from "./simd-repulsion";
 import { layoutMap, layoutNode, randomTreeMap, seededRandom } from "./test-maps";
@@ -198,6 +199,54 @@ describe("force-directed layout against the plain version", () => {
     ];
     const [first, second] = fastForceDirectedLayout(nodes, seededRandom(1));
     expect(first).toEqual(second);
+  });
+});
+
+/** The layout as the workers run it: the list cut into `parts` slices stepped side by side. */
+function slicedForceDirectedLayout(
+  nodes: NodeModelV2[],
+  random: RandomSource,
+  parts: number,
+): [number, number][] {
+  const problem = AutoLayoutService.forceProblemOf(nodes, random);
+  const { xs, ys } = runInSlices(problem, parts);
+  const positions = AutoLayoutService.centredPositions(xs, ys, problem.count);
+  return nodes.map((_, k) => [positions[2 * k] as number, positions[2 * k + 1] as number]);
+}
+
+describe("force-directed layout cut into slices", () => {
+  it("matches the plain version bit for bit for any number of slices", () => {
+    fc.assert(
+      fc.property(
+        randomMap(fc.oneof(offsetAwayFromOrigin, offsetNearOrigin)),
+        fc.integer(),
+        fc.integer({ min: 1, max: 8 }),
+        (specs, seed, parts) => {
+          const nodes = buildNodes(specs);
+          expectBitIdentical(
+            slicedForceDirectedLayout(nodes, seededRandom(seed), parts),
+            plainForceDirectedLayout(nodes, seededRandom(seed)),
+          );
+        },
+      ),
+      { numRuns: 30 },
+    );
+  });
+
+  it("matches the whole-list layout on a tree of 300 nodes cut into 8", () => {
+    const nodes = randomTreeMap(300, 7).nodes;
+    expectBitIdentical(
+      slicedForceDirectedLayout(nodes, seededRandom(3), 8),
+      fastForceDirectedLayout(nodes, seededRandom(3)),
+    );
+  });
+
+  it.each([
+    [10, 3, [[0, 3], [3, 6], [6, 10]]],
+    [2, 8, [[0, 1], [1, 2]]],
+    [5, 1, [[0, 5]]],
+  ])("cuts %i bodies into %i parts", (count, parts, expected) => {
+    expect(sliceBounds(count, parts)).toEqual(expected);
   });
 });
 

@@ -1,8 +1,8 @@
 import { createSimdWorkspace } from "./simd-repulsion";
 
-const ITERATIONS = 300;
-const REPULSION_STRENGTH = 50000;
-const MIN_REPULSION_SQUARED_DISTANCE = 40000;
+export const ITERATIONS = 300;
+export const REPULSION_STRENGTH = 50000;
+export const MIN_REPULSION_SQUARED_DISTANCE = 40000;
 const SPRING_REST_LENGTH = 400;
 const STIFFNESS = 0.03;
 const MIN_SPRING_DISTANCE = 1;
@@ -51,7 +51,7 @@ export function runForceSimulation(workspace: ForceWorkspace, springs: Springs):
     fx.fill(0);
     fy.fill(0);
     workspace.addRepulsion();
-    addSprings(workspace, springs);
+    addSpringsWithin(workspace, springs, 0, count);
     const damping = 0.9 * (0.5 + 0.5 * (1 - iteration / ITERATIONS));
     for (let k = 0; k < count; k++) {
       const nextVx = ((vx[k] as number) + (fx[k] as number)) * damping;
@@ -115,10 +115,21 @@ function addRepulsion({ count, xs, ys, identities, fx, fy }: ForceWorkspace): vo
   }
 }
 
-function addSprings({ xs, ys, fx, fy }: ForceWorkspace, { sources, targets }: Springs): void {
+type SpringBodies = Pick<ForceWorkspace, "xs" | "ys" | "fx" | "fy">;
+
+/** Adds the springs' pulls, in spring order, to the bodies from `start` up to `end`. */
+export function addSpringsWithin(
+  { xs, ys, fx, fy }: SpringBodies,
+  { sources, targets }: Springs,
+  start: number,
+  end: number,
+): void {
   for (let e = 0; e < sources.length; e++) {
     const source = sources[e] as number;
     const target = targets[e] as number;
+    const ownsSource = source >= start && source < end;
+    const ownsTarget = target >= start && target < end;
+    if (!ownsSource && !ownsTarget) continue;
     const dx = (xs[target] as number) - (xs[source] as number);
     const dy = (ys[target] as number) - (ys[source] as number);
     let distance = Math.sqrt(dx * dx + dy * dy);
@@ -126,9 +137,13 @@ function addSprings({ xs, ys, fx, fy }: ForceWorkspace, { sources, targets }: Sp
     const k = (distance - SPRING_REST_LENGTH) * STIFFNESS;
     const pullX = (dx / distance) * k;
     const pullY = (dy / distance) * k;
-    fx[source] = (fx[source] as number) + pullX;
-    fy[source] = (fy[source] as number) + pullY;
-    fx[target] = (fx[target] as number) - pullX;
-    fy[target] = (fy[target] as number) - pullY;
+    if (ownsSource) {
+      fx[source] = (fx[source] as number) + pullX;
+      fy[source] = (fy[source] as number) + pullY;
+    }
+    if (ownsTarget) {
+      fx[target] = (fx[target] as number) - pullX;
+      fy[target] = (fy[target] as number) - pullY;
+    }
   }
 }
