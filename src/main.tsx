@@ -18,6 +18,7 @@ import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
 import { WebSpeechRecognizer } from "./platform/web-speech-recognizer";
 import { WorkerMindMapExporter } from "./platform/worker-mind-map-exporter";
+import { WorkerLayoutRunner } from "./platform/worker-layout-runner";
 import { fetchHttpClient } from "./ui/ai/fetch-http-client";
 import { AppContainer } from "./ui/app-container";
 import {
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
     createSpeechRecognizer: () => new WebSpeechRecognizer(),
     supportEmail: remoteConfig.supportEmail,
     developerName: remoteConfig.developerName,
+    layoutRunner: new WorkerLayoutRunner(logger),
   });
   void container.storagePersistence.request();
   openStartRoute(container.navigator, window.location.pathname);

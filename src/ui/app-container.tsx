@@ -15,6 +15,7 @@ import {
   type SpeechRecognizer,
 } from "../core/exercise";
 import type { MindMapExporter } from "../core/export";
+import type { LayoutRunner } from "../core/layout";
 import { type Evaluation, type MindMapModelV2, systemClock } from "../core/model";
 import { consoleLogger, type Haptics, type Timers, uuidGenerator } from "../core/ports";
 import type { Family } from "../core/state";
@@ -56,6 +57,8 @@ export interface AppContainerDeps {
   /** Where feedback e-mails go and who the about screen names, from the remote configuration. */
   readonly supportEmail?: string;
   readonly developerName?: string;
+  /** Where auto layouts are computed (workers in the app); on the main thread when absent. */
+  readonly layoutRunner?: LayoutRunner;
 }
 
 /**
@@ -154,6 +157,7 @@ export class AppContainer {
       logger: consoleLogger,
       askChatGpt: (prompt, signal) => this.openAIService.askChatGpt(prompt, signal),
       timers: this.deps.timers,
+      layoutRunner: this.deps.layoutRunner,
     });
     return this.editors;
   }

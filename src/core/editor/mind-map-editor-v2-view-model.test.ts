@@ -264,21 +264,56 @@ describe("MindMapEditorV2ViewModel: the map", () => {
     expect(store.saves.map((save) => save.map)).toEqual([editor.getMindMap()]);
   });
 
-  it("applies a layout and stores the result", () => {
+  it("applies a layout and stores the result", async () => {
     const { editor, store } = editorOn([node("r", 7, 7, ["a", "b"]), node("a"), node("b")]);
-    editor.applyAutoLayout(LayoutType.hierarchical);
+    await editor.applyAutoLayout(LayoutType.hierarchical);
     expect(store.saves.at(-1)?.nodes).toEqual(["r@200,0", "a@0,350", "b@400,350"]);
     expect(store.saves.at(-1)?.map).toBe(editor.getMindMap());
   });
 
-  it("changes nothing and stores nothing when laying out a map without nodes, or no map", () => {
+  it("lays out through its runner and publishes the result in one state change", async () => {
+    const { store, collaborators } = editorOn([node("a", 1, 1), node("b", 2, 2)]);
+    let finish: () => void = () => {};
+    const asked: string[] = [];
+    const laidOut = new MindMapEditorV2ViewModel("m", {
+      ...collaborators,
+      layoutRunner: {
+        layoutPositions: (nodes, type, onProgress) => {
+          asked.push(`${nodes.map((n) => n.id).join(",")} as ${LayoutType[type]}`);
+          onProgress?.(0.5);
+          return new Promise((resolve) => {
+            finish = () => resolve(Float64Array.of(10, 20, 30, 40));
+          });
+        },
+      },
+    });
+    const published: string[][] = [];
+    laidOut.subscribe(() => {
+      published.push(
+        laidOut.state.mindMap?.nodes.map((n) => `${n.id}@${n.offsetX},${n.offsetY}`) ?? [],
+      );
+    });
+    const progress: number[] = [];
+    const done = laidOut.applyAutoLayout(LayoutType.grid, (share) => progress.push(share));
+    // A node added while the layout runs keeps its place; the others take theirs by id.
+    laidOut.addNewNode(node("c", 5, 5));
+    finish();
+    await done;
+    expect(asked).toEqual(["a,b as grid"]);
+    expect(progress).toEqual([0.5]);
+    expect(published.at(-1)).toEqual(["a@10,20", "b@30,40", "c@5,5"]);
+    expect(published).toHaveLength(2);
+    expect(store.saves.at(-1)?.nodes).toEqual(["a@10,20", "b@30,40", "c@5,5"]);
+  });
+
+  it("changes nothing and stores nothing when laying out a map without nodes, or no map", async () => {
     const { editor, store } = editorOn([]);
     const before = editor.state;
-    editor.applyAutoLayout(LayoutType.grid);
+    await editor.applyAutoLayout(LayoutType.grid);
     expect(editor.state).toBe(before);
 
     const { collaborators } = setUp();
-    new MindMapEditorV2ViewModel(undefined, collaborators).applyAutoLayout(LayoutType.grid);
+    await new MindMapEditorV2ViewModel(undefined, collaborators).applyAutoLayout(LayoutType.grid);
     expect(store.saves).toEqual([]);
   });
 

@@ -1,4 +1,11 @@
-import { AutoLayoutService, type LayoutType } from "../layout";
+import {
+  AutoLayoutService,
+  inThreadLayoutRunner,
+  type LayoutNode,
+  type LayoutPositions,
+  type LayoutRunner,
+  LayoutType,
+} from "../layout";
 import { type Clock, MindMapModelV2, type NodeModelV2 } from "../model";
 import type { IdGenerator, Logger, RandomSource, Timers } from "../ports";
 import { Family, Notifier } from "../state";
@@ -24,6 +31,8 @@ export interface MindMapEditorCollaborators {
   readonly logger: Logger;
   /** Start positions of the force-directed layout; Math.random when absent. */
   readonly random?: RandomSource;
+  /** Where auto layouts are computed; on the calling thread when absent. */
+  readonly layoutRunner?: LayoutRunner;
   /** The chat client's `askChatGpt`; the signal aborts the request. */
   readonly askChatGpt: (prompt: string, signal?: AbortSignal) => Promise<string>;
   /** Bounds the wait for AI replies. */
@@ -134,10 +143,23 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     });
   }
 
-  applyAutoLayout(type: LayoutType): void {
+  /**
+   * Lays the map out (in a worker, where the runner uses one) and applies the
+   * result in one state change. Nodes added while it ran keep their place.
+   */
+  async applyAutoLayout(type: LayoutType, onProgress?: (done: number) => void): Promise<void> {
     const map = this.state.mindMap;
     if (!map || map.nodes.length === 0) return;
-    const laidOut = AutoLayoutService.applyLayout(map, type, this.collaborators.random);
+    const runner = this.collaborators.layoutRunner ?? inThreadLayoutRunner;
+    const nodes = layoutInput(map.nodes, type, this.collaborators.random ?? Math.random);
+    const positions = await runner.layoutPositions(nodes, type, onProgress);
+    const current = this.state.mindMap;
+    if (current?.id !== map.id) return;
+    const laidOut = withPositions(
+      current,
+      nodes.map((node) => node.id),
+      positions,
+    );
     this.commit(laidOut);
   }
 
@@ -328,4 +350,44 @@ export function createMindMapEditorV2ViewModelProvider(
   collaborators: MindMapEditorCollaborators,
 ): Family<string | undefined, MindMapEditorV2ViewModel> {
   return new Family((mapId) => new MindMapEditorV2ViewModel(mapId, collaborators));
+}
+
+/** The nodes as a layout reads them; the force-directed one gets its random start points here. */
+function layoutInput(
+  nodes: readonly NodeModelV2[],
+  type: LayoutType,
+  random: RandomSource,
+): LayoutNode[] {
+  if (type === LayoutType.forceDirected) {
+    return AutoLayoutService.withForceStartPositions(nodes, random);
+  }
+  return nodes.map(({ id, edges, offsetX, offsetY }) => ({ id, edges, offsetX, offsetY }));
+}
+
+/**
+ * The laid-out positions on the current map: by list place while its nodes
+ * are the ones laid out, else by id (the first of an id), nodes that came
+ * meanwhile staying where they are.
+ */
+function withPositions(
+  map: MindMapModelV2,
+  ids: readonly string[],
+  positions: LayoutPositions,
+): MindMapModelV2 {
+  const sameList = map.nodes.length === ids.length && map.nodes.every((n, k) => n.id === ids[k]);
+  if (sameList) return AutoLayoutService.placedAt(map, positions);
+  const indexById = new Map<string, number>();
+  ids.forEach((id, k) => {
+    if (!indexById.has(id)) indexById.set(id, k);
+  });
+  return map.copyWith({
+    nodes: map.nodes.map((node) => {
+      const k = indexById.get(node.id);
+      if (k === undefined) return node;
+      return node.copyWith({
+        offsetX: positions[2 * k] as number,
+        offsetY: positions[2 * k + 1] as number,
+      });
+    }),
+  });
 }

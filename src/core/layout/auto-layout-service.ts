@@ -352,7 +352,10 @@ function startPosition(node: LayoutNode, random: RandomSource): _Position {
  * node get none. Both ends are found by id, so a duplicated id resolves to
  * its first node.
  */
-function springsBetweenNodes(nodes: readonly LayoutNode[], indexById: Map<string, number>): Springs {
+function springsBetweenNodes(
+  nodes: readonly LayoutNode[],
+  indexById: Map<string, number>,
+): Springs {
   const seenPairs = new Set<number>();
   const sources: number[] = [];
   const targets: number[] = [];

@@ -242,8 +242,23 @@ describe("force-directed layout cut into slices", () => {
   });
 
   it.each([
-    [10, 3, [[0, 3], [3, 6], [6, 10]]],
-    [2, 8, [[0, 1], [1, 2]]],
+    [
+      10,
+      3,
+      [
+        [0, 3],
+        [3, 6],
+        [6, 10],
+      ],
+    ],
+    [
+      2,
+      8,
+      [
+        [0, 1],
+        [1, 2],
+      ],
+    ],
     [5, 1, [[0, 5]]],
   ])("cuts %i bodies into %i parts", (count, parts, expected) => {
     expect(sliceBounds(count, parts)).toEqual(expected);

@@ -1,2 +1,9 @@
-export { AutoLayoutService } from "./auto-layout-service";
+export {
+  AutoLayoutService,
+  type LayoutNode,
+  type LayoutPositions,
+} from "./auto-layout-service";
+export { ITERATIONS as FORCE_ITERATIONS } from "./force-simulation";
+export { type ForceProblem, ForceSlice, sliceBounds } from "./force-slices";
+export { inThreadLayoutRunner, type LayoutRunner } from "./layout-runner";
 export { LayoutType } from "./layout-type";

@@ -6,7 +6,7 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
 import IosShareRoundedIcon from "@mui/icons-material/IosShareRounded";
 import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
-import { AppBar, Box, IconButton, Toolbar, Tooltip } from "@mui/material";
+import { AppBar, Box, IconButton, LinearProgress, Toolbar, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
@@ -67,6 +67,8 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
   const [mapDialog, setMapDialog] = useState<MapDialog>();
   const [nodeDialog, setNodeDialog] = useState<NodeDialogRequest>();
   const [nodeDialogOpen, setNodeDialogOpen] = useState(false);
+  /** The share of a running auto layout that is done; null while it cannot tell, undefined when none runs. */
+  const [layoutProgress, setLayoutProgress] = useState<number | null>();
   const map = state.mindMap;
   const primaryNotice = {
     background: argbToCss(scheme.primary),
@@ -116,14 +118,20 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
 
   const applyLayout = (type: LayoutType) => {
     closeMapDialog();
-    viewModel.applyAutoLayout(type);
-    showNotice({
-      message: "Layout applied successfully!",
-      icon: AutoAwesomeIcon,
-      ...primaryNotice,
-      durationMs: UNDO_NOTICE_MS,
-      action: undoNoticeAction(viewModel),
-    });
+    if (layoutProgress !== undefined) return;
+    setLayoutProgress(null);
+    viewModel
+      .applyAutoLayout(type, setLayoutProgress)
+      .then(() =>
+        showNotice({
+          message: "Layout applied successfully!",
+          icon: AutoAwesomeIcon,
+          ...primaryNotice,
+          durationMs: UNDO_NOTICE_MS,
+          action: undoNoticeAction(viewModel),
+        }),
+      )
+      .finally(() => setLayoutProgress(undefined));
   };
 
   const deleteNode = () => {
@@ -193,6 +201,14 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
       </AppBar>
       {/* Clipped, not hidden: a hidden overflow still scrolls (to the slid-out menu) when focus moves. */}
       <Box component="main" sx={{ position: "relative", flex: 1, overflow: "clip" }}>
+        {layoutProgress !== undefined && (
+          <LinearProgress
+            aria-label="Laying out the map"
+            variant={layoutProgress === null ? "indeterminate" : "determinate"}
+            value={(layoutProgress ?? 0) * 100}
+            sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
+          />
+        )}
         <MapSection
           viewModel={viewModel}
           mindMap={map}
