@@ -11,8 +11,8 @@ export default defineConfig({
     appIconsPlugin(),
     VitePWA({
       registerType: "autoUpdate",
-      // A script file rather than inline code: the server's CSP allows only our own scripts.
-      injectRegister: "script",
+      // Registered from the app after its first paint (src/platform/service-worker.ts).
+      injectRegister: false,
       manifest: {
         id: "/",
         name: "Quorrin",

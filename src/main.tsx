@@ -18,6 +18,7 @@ import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
 import { WebSpeechRecognizer } from "./platform/web-speech-recognizer";
 import { WorkerMindMapExporter } from "./platform/worker-mind-map-exporter";
+import { registerServiceWorkerAfterFirstPaint } from "./platform/service-worker";
 import { WorkerLayoutRunner } from "./platform/worker-layout-runner";
 import { fetchHttpClient } from "./ui/ai/fetch-http-client";
 import { AppContainer } from "./ui/app-container";
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
       <HomeScreen container={container} storage={storage} />
     </StrictMode>,
   );
+  registerServiceWorkerAfterFirstPaint();
   window.setTimeout(prefetchEditorScreen, 300);
 }
 

@@ -4,10 +4,7 @@ import { type BackupBoxes, BackupService } from "../core/backup";
 import { ConnectorStyleNotifier } from "../core/connector-style";
 import { DashboardV2ViewModel } from "../core/dashboard/dashboard-v2-view-model";
 import { MindMapRepository } from "../core/dashboard/mind-map-repository";
-import {
-  createMindMapEditorV2ViewModelProvider,
-  type MindMapEditorV2ViewModel,
-} from "../core/editor";
+import type { MindMapEditorCollaborators, MindMapEditorV2ViewModel } from "../core/editor";
 import {
   QuestionsNotifier,
   QuestionViewModel,
@@ -147,10 +144,15 @@ export class AppContainer {
 
   /**
    * One editor holder per map id (undefined: a map not made yet), shared by every view of that
-   * editor and disposed when the last one lets go.
+   * editor and disposed when the last one lets go. The editor's own code hands in the maker of
+   * the holders, so the home screen's first load carries none of it.
    */
-  get mindMapEditorV2ViewModels(): Family<string | undefined, MindMapEditorV2ViewModel> {
-    this.editors ??= createMindMapEditorV2ViewModelProvider({
+  mindMapEditorV2ViewModels(
+    createProvider: (
+      collaborators: MindMapEditorCollaborators,
+    ) => Family<string | undefined, MindMapEditorV2ViewModel>,
+  ): Family<string | undefined, MindMapEditorV2ViewModel> {
+    this.editors ??= createProvider({
       repository: this.mindMapRepository,
       clock: systemClock,
       ids: uuidGenerator,

@@ -1,5 +1,8 @@
 import { useEffect, useState } from "react";
-import type { MindMapEditorV2ViewModel } from "../../core/editor";
+import {
+  createMindMapEditorV2ViewModelProvider,
+  type MindMapEditorV2ViewModel,
+} from "../../core/editor";
 import { useAppContainer } from "../app-container";
 
 /**
@@ -12,7 +15,7 @@ export function useEditorViewModel(
   const container = useAppContainer();
   const [viewModel, setViewModel] = useState<MindMapEditorV2ViewModel>();
   useEffect(() => {
-    const family = container.mindMapEditorV2ViewModels;
+    const family = container.mindMapEditorV2ViewModels(createMindMapEditorV2ViewModelProvider);
     setViewModel(family.acquire(mapId));
     return () => {
       setViewModel(undefined);
