@@ -207,15 +207,19 @@ function slicedForceDirectedLayout(
   nodes: NodeModelV2[],
   random: RandomSource,
   parts: number,
+  simd = true,
 ): [number, number][] {
   const problem = AutoLayoutService.forceProblemOf(nodes, random);
-  const { xs, ys } = runInSlices(problem, parts);
+  const { xs, ys } = runInSlices(problem, parts, { simd });
   const positions = AutoLayoutService.centredPositions(xs, ys, problem.count);
   return nodes.map((_, k) => [positions[2 * k] as number, positions[2 * k + 1] as number]);
 }
 
 describe("force-directed layout cut into slices", () => {
-  it("matches the plain version bit for bit for any number of slices", () => {
+  it.each([
+    ["WebAssembly", true],
+    ["scalar", false],
+  ])("matches the plain version bit for bit for any number of slices (%s repulsion)", (_, simd) => {
     fc.assert(
       fc.property(
         randomMap(fc.oneof(offsetAwayFromOrigin, offsetNearOrigin)),
@@ -224,7 +228,7 @@ describe("force-directed layout cut into slices", () => {
         (specs, seed, parts) => {
           const nodes = buildNodes(specs);
           expectBitIdentical(
-            slicedForceDirectedLayout(nodes, seededRandom(seed), parts),
+            slicedForceDirectedLayout(nodes, seededRandom(seed), parts, simd),
             plainForceDirectedLayout(nodes, seededRandom(seed)),
           );
         },

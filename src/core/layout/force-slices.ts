@@ -5,6 +5,7 @@ import {
   REPULSION_STRENGTH,
   type Springs,
 } from "./force-simulation";
+import { createRowRepulsion, type RowRepulsion } from "./simd-row-repulsion";
 
 /**
  * What the force-directed layout starts from: list-ordered start positions,
@@ -42,18 +43,23 @@ export class ForceSlice {
   private readonly vy: Float64Array;
   private readonly fx: Float64Array;
   private readonly fy: Float64Array;
+  /** The WebAssembly repulsion where available; `simd: false` asks for the scalar one. */
+  private readonly wasm: RowRepulsion | undefined;
   private iteration = 0;
 
   constructor(
     private readonly problem: ForceProblem,
     readonly start: number,
     readonly end: number,
+    { simd = true }: { simd?: boolean } = {},
   ) {
     const size = end - start;
     this.vx = new Float64Array(size);
     this.vy = new Float64Array(size);
-    this.fx = new Float64Array(problem.count);
-    this.fy = new Float64Array(problem.count);
+    this.wasm = simd ? createRowRepulsion(problem.count) : undefined;
+    if (this.wasm) this.wasm.identities.set(problem.identities);
+    this.fx = this.wasm?.fx ?? new Float64Array(problem.count);
+    this.fy = this.wasm?.fy ?? new Float64Array(problem.count);
   }
 
   get done(): boolean {
@@ -62,10 +68,14 @@ export class ForceSlice {
 
   /** Moves this slice's bodies one step; `xs` / `ys` hold every body's positions before it. */
   step(xs: Float64Array, ys: Float64Array): { xs: Float64Array; ys: Float64Array } {
-    const { start, end, fx, fy, vx, vy } = this;
-    fx.fill(0, start, end);
-    fy.fill(0, start, end);
-    this.addRepulsion(xs, ys);
+    const { start, end, fx, fy, vx, vy, wasm } = this;
+    if (wasm) {
+      wasm.xs.set(xs);
+      wasm.ys.set(ys);
+      wasm.repelRows(start, end);
+    } else {
+      this.addRepulsion(xs, ys);
+    }
     addSpringsWithin({ xs, ys, fx, fy }, this.problem.springs, start, end);
     const damping = 0.9 * (0.5 + 0.5 * (1 - this.iteration / ITERATIONS));
     const nextXs = new Float64Array(end - start);
@@ -112,9 +122,13 @@ export class ForceSlice {
  * The whole simulation through slices stepped side by side, as the workers
  * run it, but in one thread: what the tests hold against the plain loop.
  */
-export function runInSlices(problem: ForceProblem, parts: number): ForceProblem {
+export function runInSlices(
+  problem: ForceProblem,
+  parts: number,
+  options: { simd?: boolean } = {},
+): ForceProblem {
   const slices = sliceBounds(problem.count, parts).map(
-    ([start, end]) => new ForceSlice(problem, start, end),
+    ([start, end]) => new ForceSlice(problem, start, end, options),
   );
   const xs = Float64Array.from(problem.xs);
   const ys = Float64Array.from(problem.ys);

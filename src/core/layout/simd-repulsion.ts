@@ -1,4 +1,26 @@
 import type { ForceWorkspace } from "./force-simulation";
+import {
+  both,
+  type CompiledWasm,
+  compileWasm,
+  f64Load,
+  f64Store,
+  get,
+  i32,
+  lane,
+  name,
+  op,
+  section,
+  set,
+  simd,
+  simdOp,
+  splat,
+  tee,
+  unsignedLeb,
+  vLoad,
+  vStore,
+  WASM_PAGE_BYTES,
+} from "./wasm-assembly";
 
 // The repulsion step is bound by the processor's divider: per pair one square
 // root and four divisions. WebAssembly's 128-bit SIMD runs two pairs through
@@ -6,14 +28,6 @@ import type { ForceWorkspace } from "./force-simulation";
 // time. The instructions are the same IEEE operations in the same order as
 // the scalar code, so the result is the same bit for bit; the module is
 // small enough to be assembled here instead of shipping a build step.
-
-/** The part of the WebAssembly API used here (the core is checked without DOM types). */
-interface WasmApi {
-  validate(bytes: Uint8Array): boolean;
-  Module: new (bytes: Uint8Array) => object;
-  Instance: new (module: object, imports: object) => { readonly exports: Record<string, unknown> };
-  Memory: new (descriptor: { initial: number }) => { readonly buffer: ArrayBuffer };
-}
 
 type Repel = (
   count: number,
@@ -24,10 +38,9 @@ type Repel = (
   fy: number,
 ) => void;
 
-const PAGE_BYTES = 65536;
 const ARRAYS = 5;
 
-let compiled: { api: WasmApi; module: object } | null | undefined;
+let compiled: CompiledWasm | null | undefined;
 
 /**
  * A workspace whose repulsion runs in WebAssembly, or undefined where
@@ -40,7 +53,7 @@ export function createSimdWorkspace(count: number): ForceWorkspace | undefined {
   const length = count + 1;
   const arrayBytes = length * 8;
   const memory = new wasm.api.Memory({
-    initial: Math.ceil((ARRAYS * arrayBytes) / PAGE_BYTES) || 1,
+    initial: Math.ceil((ARRAYS * arrayBytes) / WASM_PAGE_BYTES) || 1,
   });
   const instance = new wasm.api.Instance(wasm.module, { env: { memory } });
   const repel = instance.exports.repel as Repel;
@@ -57,103 +70,12 @@ export function createSimdWorkspace(count: number): ForceWorkspace | undefined {
   return workspace;
 }
 
-function compiledModule(): { api: WasmApi; module: object } | undefined {
-  if (compiled === undefined) {
-    compiled = null;
-    const api = (globalThis as unknown as { WebAssembly?: WasmApi }).WebAssembly;
-    try {
-      const bytes = repulsionModule();
-      if (api?.validate(bytes)) compiled = { api, module: new api.Module(bytes) };
-    } catch {
-      // Compilation refused: the scalar code takes over, with the same result.
-    }
-  }
+function compiledModule(): CompiledWasm | undefined {
+  if (compiled === undefined) compiled = compileWasm(repulsionModule()) ?? null;
   return compiled ?? undefined;
 }
 
 // ---- The module -------------------------------------------------------------
-
-const op = {
-  block: 0x02,
-  loop: 0x03,
-  br: 0x0c,
-  brIf: 0x0d,
-  end: 0x0b,
-  void: 0x40,
-  localGet: 0x20,
-  localSet: 0x21,
-  localTee: 0x22,
-  i32Const: 0x41,
-  i32GeS: 0x4e,
-  i32Add: 0x6a,
-  i32Shl: 0x74,
-  f64Load: 0x2b,
-  f64Store: 0x39,
-  f64Sub: 0xa1,
-  i32: 0x7f,
-  f64: 0x7c,
-  v128: 0x7b,
-} as const;
-
-const simdOp = {
-  load: 0x00,
-  store: 0x0b,
-  const: 0x0c,
-  f64x2Splat: 0x14,
-  f64x2ExtractLane: 0x21,
-  f64x2Ne: 0x48,
-  and: 0x4e,
-  f64x2Sqrt: 0xef,
-  f64x2Add: 0xf0,
-  f64x2Sub: 0xf1,
-  f64x2Mul: 0xf2,
-  f64x2Div: 0xf3,
-  /** pmax(a, b) = a < b ? b : a: exactly "raised to b if smaller". */
-  f64x2Pmax: 0xf7,
-} as const;
-
-function unsignedLeb(value: number): number[] {
-  const bytes: number[] = [];
-  let rest = value >>> 0;
-  do {
-    const low = rest & 0x7f;
-    rest >>>= 7;
-    bytes.push(rest === 0 ? low : low | 0x80);
-  } while (rest !== 0);
-  return bytes;
-}
-
-function signedLeb(value: number): number[] {
-  const bytes: number[] = [];
-  let rest = value | 0;
-  for (;;) {
-    const low = rest & 0x7f;
-    rest >>= 7;
-    const done = (rest === 0 && (low & 0x40) === 0) || (rest === -1 && (low & 0x40) !== 0);
-    bytes.push(done ? low : low | 0x80);
-    if (done) return bytes;
-  }
-}
-
-function f64Bytes(value: number): number[] {
-  const bytes = new DataView(new ArrayBuffer(8));
-  bytes.setFloat64(0, value, true);
-  return [...new Uint8Array(bytes.buffer)];
-}
-
-const simd = (code: number, ...immediates: number[]) => [0xfd, ...unsignedLeb(code), ...immediates];
-const get = (local: number) => [op.localGet, ...unsignedLeb(local)];
-const set = (local: number) => [op.localSet, ...unsignedLeb(local)];
-const tee = (local: number) => [op.localTee, ...unsignedLeb(local)];
-const i32 = (value: number) => [op.i32Const, ...signedLeb(value)];
-/** Memory arguments: alignment exponent, then offset 0. */
-const f64Load = [op.f64Load, 3, 0];
-const f64Store = [op.f64Store, 3, 0];
-const vLoad = simd(simdOp.load, 4, 0);
-const vStore = simd(simdOp.store, 4, 0);
-const splat = simd(simdOp.f64x2Splat);
-const lane = (index: number) => simd(simdOp.f64x2ExtractLane, index);
-const both = (value: number) => simd(simdOp.const, ...f64Bytes(value), ...f64Bytes(value));
 
 // Parameters, then locals, by index.
 const COUNT = 0;
@@ -349,14 +271,6 @@ function repelBody(): number[] {
     op.end,
     op.end,
   ];
-}
-
-function section(id: number, content: number[]): number[] {
-  return [id, ...unsignedLeb(content.length), ...content];
-}
-
-function name(text: string): number[] {
-  return [...unsignedLeb(text.length), ...[...text].map((char) => char.charCodeAt(0))];
 }
 
 function repulsionModule(): Uint8Array {
