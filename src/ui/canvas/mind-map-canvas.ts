@@ -22,6 +22,7 @@ import {
   viewTransformOf,
 } from "../../core/painter";
 import type { Haptics, Logger, Timers } from "../../core/ports";
+import { CompositedView } from "./composited-view";
 
 export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 5;
@@ -85,7 +86,12 @@ export class MindMapCanvas {
   private readonly zoomBehaviour: ZoomBehavior<HTMLElement, unknown>;
   /** d3-zoom's view: viewport = scene × k + (x, y). */
   private zoomState: ZoomTransform = zoomIdentity;
+  /** The view the painter culls to: the viewport's, or the whole bitmap's when the margin is painted too. */
   private readonly view = { value: viewTransformOf(1, 0, 0) };
+  private readonly composited: CompositedView;
+  /** Between d3-zoom's start and end of a pan, pinch, wheel turn or framing. */
+  private gestureActive = false;
+  private painterHasMargin = false;
   private viewportSize = { width: 0, height: 0 };
   private pixelRatio = 1;
   private config: MindMapPaintConfig;
@@ -103,6 +109,9 @@ export class MindMapCanvas {
     const context = deps.canvas.getContext("2d");
     if (!context) throw new Error("This browser cannot draw on a canvas.");
     this.context = context;
+    this.composited = new CompositedView(deps.canvas);
+    // The bitmap reaches past the viewport on every side.
+    deps.container.style.overflow = "hidden";
     this.config = config;
     this.images = new CanvasImages(deps.loadImage, deps.logger);
     this.scene = new CanvasScene(
@@ -191,10 +200,17 @@ export class MindMapCanvas {
     const behaviour = zoom<HTMLElement, unknown>()
       .scaleExtent([MIN_ZOOM, MAX_ZOOM])
       .constrain((transform) => (this.gestures.holdsView ? this.zoomState : transform))
+      .on("start", () => {
+        this.gestureActive = true;
+      })
       .on("zoom", (event: { transform: ZoomTransform }) => {
-        const { k, x, y } = event.transform;
         this.zoomState = event.transform;
-        this.view.value = viewTransformOf(k, x, y);
+        if (this.frame === 0 && this.composited.follow(event.transform)) return;
+        this.requestPaint();
+      })
+      .on("end", () => {
+        this.gestureActive = false;
+        // What shows at rest is always a fresh paint of the viewport, never a moved copy.
         this.requestPaint();
       });
     const selection = select(this.deps.container);
@@ -276,8 +292,7 @@ export class MindMapCanvas {
     }
     this.viewportSize = { width, height };
     this.pixelRatio = ratio;
-    this.deps.canvas.width = Math.round(width * ratio);
-    this.deps.canvas.height = Math.round(height * ratio);
+    this.composited.resize(this.viewportSize, ratio);
     this.painterStale = true;
     // A resized bitmap is blank: paint it in this frame rather than show it empty.
     if (width > 0 && height > 0) this.paintFrame();
@@ -305,21 +320,40 @@ export class MindMapCanvas {
     });
   }
 
+  /**
+   * During a gesture (but not while a card is dragged) the paint fills the
+   * margin as well, for the compositor to move; otherwise only the viewport's
+   * part of the bitmap is cleared and painted, as on a viewport-sized canvas.
+   */
   private paintFrame(): void {
+    if (this.viewportSize.width <= 0 || this.viewportSize.height <= 0) return;
+    const withMargin = this.gestureActive && !this.gestures.holdsView;
+    if (withMargin !== this.painterHasMargin) this.painterStale = true;
+    const { k, x, y } = this.zoomState;
+    const margin = this.composited.margin;
+    this.view.value = withMargin
+      ? viewTransformOf(k, x + margin, y + margin)
+      : viewTransformOf(k, x, y);
     const ctx = this.context;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.deps.canvas.width, this.deps.canvas.height);
-    if (this.viewportSize.width <= 0 || this.viewportSize.height <= 0) return;
-    if (this.painterStale || this.painter === undefined) {
-      this.painter = this.deps.createPainter(this.painterInputs());
-      this.painterStale = false;
+    if (withMargin) {
+      ctx.clearRect(0, 0, this.deps.canvas.width, this.deps.canvas.height);
+    } else {
+      const rect = this.composited.viewportRect;
+      ctx.clearRect(rect.x, rect.y, rect.width, rect.height);
     }
-    applySceneTransform(ctx, this.view.value, this.pixelRatio);
+    if (this.painterStale || this.painter === undefined) {
+      this.painter = this.deps.createPainter(this.painterInputs(withMargin));
+      this.painterStale = false;
+      this.painterHasMargin = withMargin;
+    }
+    applySceneTransform(ctx, viewTransformOf(k, x + margin, y + margin), this.pixelRatio);
     this.painter.paint(ctx);
+    this.composited.markPainted(this.zoomState, withMargin);
     if (this.painter.needsRepaint) this.requestPaint();
   }
 
-  private painterInputs(): PainterInputs {
+  private painterInputs(withMargin: boolean): PainterInputs {
     return {
       map: this.scene.map,
       nodePositions: this.scene.nodePositions,
@@ -329,7 +363,7 @@ export class MindMapCanvas {
       imageCache: this.images.cache,
       draggedNodeId: this.gestures.draggedNodeId,
       transformationController: this.view,
-      viewportSize: this.viewportSize,
+      viewportSize: withMargin ? this.composited.paintedSize : this.viewportSize,
       isInteracting: this.gestures.isDragging,
       selectedEdge: this.gestures.selectedEdge,
     };
