@@ -4,7 +4,9 @@
 // - the editor screen of the production build, served by our server, with
 //   the map stored on the device and opened from the dashboard;
 // - the canvas engine alone (MindMapCanvas) with the app's painter;
-// - the same engine with the reference painter (flat cards, no shadows or gradients).
+// - the same engine with the reference painter (flat cards, no shadows or gradients);
+// - the composited reference: a layer that painter drew once with a wide
+//   margin, moved by a CSS transform alone, as the fastest libraries pan.
 // Touches go through the browser's input pipeline (CDP). A trace of the page's
 // main thread gives each frame drawn during the gesture all the main-thread
 // work since the frame before: input handling, frame callbacks, rendering and
@@ -31,7 +33,9 @@ import { CANVAS_MAP_GRID, canvasMap } from "./sample-maps";
 const SIZES = [1000, 3000];
 const ZOOMS = [1, 0.3];
 const GESTURES = ["pan", "drag"] as const;
-const TARGETS = ["screen", "app", "reference"] as const;
+const TARGETS = ["screen", "app", "reference", "composited"] as const;
+const COMPOSITED_RATIO_GOAL = 1.5;
+const FINGER_PAN_FPS_GOAL = 55;
 const FRAME_BUDGET_MS = 16.7;
 const MEDIAN_RATIO_GOAL = 1.3;
 const CANVAS = '[data-testid="mind-map-canvas"]';
@@ -41,6 +45,8 @@ type Target = (typeof TARGETS)[number];
 
 interface Figures {
   frames: number;
+  /** Frames drawn a second while the finger moved. */
+  fps: number;
   median: number;
   p95: number;
   /** Medians of the frame callbacks and of the commit, where the canvas is rasterised. */
@@ -109,11 +115,14 @@ async function measure(
       : await wheelZoom(page, CANVAS, { x: 1, y: APP_BAR_HEIGHT + 1 }, k);
   const finger = await Finger.on(page);
   const start = startPoint(gesture, nodes, view);
-  const frames: FrameCost[] = await traceFrames(browser, page, () =>
-    gesture === "pan"
+  let moving = 0;
+  const frames: FrameCost[] = await traceFrames(browser, page, async () => {
+    const started = performance.now();
+    await (gesture === "pan"
       ? finger.circle(start, { radius: 100, turns: 2.5 })
-      : finger.circle(start, { radius: 60, turns: 2.5, holdMs: 700 }),
-  );
+      : finger.circle(start, { radius: 60, turns: 2.5, holdMs: 700 }));
+    moving = performance.now() - started - (gesture === "pan" ? 0 : 700);
+  });
   await finger.detach();
   if (frames.length < 15) {
     throw new Error(`Only ${frames.length} frames were drawn during the ${gesture}.`);
@@ -121,6 +130,7 @@ async function measure(
   const total = frames.map((frame) => frame.total);
   return {
     frames: frames.length,
+    fps: (frames.length * 1000) / moving,
     median: median(total),
     p95: percentile(total, 0.95),
     script: median(frames.map((frame) => frame.script)),
@@ -152,8 +162,12 @@ try {
       "p95",
       "reference p50",
       "p95",
+      "composited p50",
+      "p95",
       "engine ÷ ref",
       "screen ÷ ref",
+      "screen ÷ composited",
+      "screen fps",
     ],
   ];
   const parts = [
@@ -182,20 +196,24 @@ try {
             await page.context().close();
           }
         }
-        const { screen, app: engine, reference } = figures;
+        const { screen, app: engine, reference, composited } = figures;
         rows.push([
           nodes.toLocaleString("en-US"),
           String(k),
           gesture,
-          `${screen.frames}/${engine.frames}/${reference.frames}`,
+          `${screen.frames}/${engine.frames}/${reference.frames}/${composited.frames}`,
           ms(screen.median),
           ms(screen.p95),
           ms(engine.median),
           ms(engine.p95),
           ms(reference.median),
           ms(reference.p95),
+          ms(composited.median),
+          ms(composited.p95),
           ratio(engine.median, reference.median),
           ratio(screen.median, reference.median),
+          ratio(screen.median, composited.median),
+          screen.fps.toFixed(0),
         ]);
         parts.push([
           nodes.toLocaleString("en-US"),
@@ -206,6 +224,15 @@ try {
             ms(figures.commit),
           ]),
         ]);
+        if (gesture === "pan") {
+          goals.push(
+            `  ${nodes.toLocaleString("en-US")} nodes, pan, zoom ${k}: screen median ${ratio(screen.median, composited.median)} the composited reference (goal ≤ ${COMPOSITED_RATIO_GOAL.toFixed(2)}×): ` +
+              verdict(screen.median <= COMPOSITED_RATIO_GOAL * composited.median) +
+              (nodes === 3000 && k === 0.3
+                ? `; finger pan ${screen.fps.toFixed(0)} fps (goal ≥ ${FINGER_PAN_FPS_GOAL}): ${verdict(screen.fps >= FINGER_PAN_FPS_GOAL)}`
+                : ""),
+          );
+        }
         if (nodes === 3000) {
           const name = `3,000 nodes, ${gesture}, zoom ${k}`;
           goals.push(
@@ -219,7 +246,9 @@ try {
     }
   }
   printTable(rows);
-  console.log("  (frames: frames drawn while the finger moved, screen/engine/reference)");
+  console.log(
+    "  (frames: frames drawn while the finger moved, screen/engine/reference/composited)",
+  );
   console.log(
     "\nof which, medians: frame callbacks (painting code) and commit (canvas rasterised)",
   );
