@@ -130,8 +130,9 @@ const MOVES = new Set(["touchmove", "pointermove"]);
 
 /**
  * Traces the page while `gesture` runs and splits its renderer main thread
- * into drawn frames (main frames that ran frame callbacks), each with every
- * task since the one before; keeps those between the first and the last move.
+ * into drawn frames (main frames that ran frame callbacks or committed a
+ * change, such as a moved layer), each with every task since the one before;
+ * keeps those between the first and the last move.
  */
 export async function traceFrames(
   browser: Browser,
@@ -193,7 +194,7 @@ function framesOf(events: TraceEvent[]): FrameCost[] {
   const firstMove = moves[0]?.ts ?? 0;
   const lastMove = moves[moves.length - 1]?.ts ?? 0;
 
-  // Main frames that only take input and draw nothing join the next frame that draws.
+  // Main frames that only take input and change nothing join the next frame that does.
   const frames: FrameCost[] = [];
   let cost = { total: 0, script: 0, commit: 0 };
   let index = 0;
@@ -206,8 +207,10 @@ function framesOf(events: TraceEvent[]): FrameCost[] {
       const event = own[at] as TraceEvent;
       const milliseconds = (event.dur ?? 0) / 1000;
       if (event.name === "RunTask" && event.ph === "X") cost.total += milliseconds;
-      else if (event.name === "Commit") cost.commit += milliseconds;
-      else if (event.name === "FireAnimationFrame") {
+      else if (event.name === "Commit") {
+        cost.commit += milliseconds;
+        painted = true;
+      } else if (event.name === "FireAnimationFrame") {
         cost.script += milliseconds;
         painted = true;
       }

@@ -16,6 +16,11 @@ import type { LayoutWorkerApi } from "./layout-worker";
 /** From this many nodes the force-directed layout is worth cutting over several workers. */
 const PARALLEL_FROM_NODES = 1000;
 const MAX_WORKERS = 8;
+/**
+ * The fewest bodies a slice is given: the slices wait for each other after
+ * every step, so a slice must have enough to do to be worth that wait.
+ */
+const MIN_SLICE_NODES = 375;
 /** Progress is told every this many steps of the force-directed layout. */
 const PROGRESS_EVERY_STEPS = 10;
 
@@ -43,7 +48,7 @@ export class WorkerLayoutRunner implements LayoutRunner {
     type: LayoutType,
     onProgress?: (done: number) => void,
   ): Promise<LayoutPositions> {
-    const parts = Math.min(MAX_WORKERS, this.cores);
+    const parts = Math.min(MAX_WORKERS, this.cores, Math.ceil(nodes.length / MIN_SLICE_NODES));
     try {
       if (type === LayoutType.forceDirected && nodes.length >= PARALLEL_FROM_NODES && parts > 1) {
         return await this.forceInSlices(nodes, parts, onProgress);

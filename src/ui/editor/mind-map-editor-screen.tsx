@@ -6,7 +6,7 @@ import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
 import IosShareRoundedIcon from "@mui/icons-material/IosShareRounded";
 import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
-import { AppBar, Box, IconButton, LinearProgress, Toolbar, Tooltip } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { type ReactNode, useState } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
@@ -23,6 +23,7 @@ import { AiAppBarButton } from "./ai-app-bar-button";
 import { BottomMenu } from "./bottom-menu";
 import { DeleteMindMapDialog } from "./delete-mind-map-dialog";
 import { LayoutOptionsSheet } from "./layout-options-sheet";
+import { LayoutProgress, LayoutProgressBar } from "./layout-progress";
 import { MapSection } from "./map-section";
 import { SaveEditMindMapDialog } from "./save-edit-mind-map-dialog";
 import { undoNoticeAction } from "./undo-notice-action";
@@ -67,8 +68,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
   const [mapDialog, setMapDialog] = useState<MapDialog>();
   const [nodeDialog, setNodeDialog] = useState<NodeDialogRequest>();
   const [nodeDialogOpen, setNodeDialogOpen] = useState(false);
-  /** The share of a running auto layout that is done; null while it cannot tell, undefined when none runs. */
-  const [layoutProgress, setLayoutProgress] = useState<number | null>();
+  const [layoutProgress] = useState(() => new LayoutProgress());
   const map = state.mindMap;
   const primaryNotice = {
     background: argbToCss(scheme.primary),
@@ -118,10 +118,10 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
 
   const applyLayout = (type: LayoutType) => {
     closeMapDialog();
-    if (layoutProgress !== undefined) return;
-    setLayoutProgress(null);
+    if (layoutProgress.running) return;
+    layoutProgress.report(null);
     viewModel
-      .applyAutoLayout(type, setLayoutProgress)
+      .applyAutoLayout(type, (done) => layoutProgress.report(done))
       .then(() =>
         showNotice({
           message: "Layout applied successfully!",
@@ -131,7 +131,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
           action: undoNoticeAction(viewModel),
         }),
       )
-      .finally(() => setLayoutProgress(undefined));
+      .finally(() => layoutProgress.report(undefined));
   };
 
   const deleteNode = () => {
@@ -201,14 +201,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
       </AppBar>
       {/* Clipped, not hidden: a hidden overflow still scrolls (to the slid-out menu) when focus moves. */}
       <Box component="main" sx={{ position: "relative", flex: 1, overflow: "clip" }}>
-        {layoutProgress !== undefined && (
-          <LinearProgress
-            aria-label="Laying out the map"
-            variant={layoutProgress === null ? "indeterminate" : "determinate"}
-            value={(layoutProgress ?? 0) * 100}
-            sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 2 }}
-          />
-        )}
+        <LayoutProgressBar progress={layoutProgress} />
         <MapSection
           viewModel={viewModel}
           mindMap={map}
