@@ -63,10 +63,13 @@ async function touchGesture(
   await cdp.detach();
 }
 
+/** The moved layer's transform while it shows instead of the canvas, else "at rest". */
 const canvasTransform = (page: Page) =>
-  canvas(page)
-    .locator("canvas")
-    .evaluate((element) => (element as HTMLCanvasElement).style.transform);
+  canvas(page).evaluate((element) => {
+    const [rest, layer] = [...element.querySelectorAll("canvas")];
+    const moving = layer?.style.display !== "none" && rest?.style.visibility === "hidden";
+    return moving ? (layer?.style.transform ?? "") : "at rest";
+  });
 
 async function canvasPicture(page: Page): Promise<Buffer> {
   await settle(page);
@@ -117,12 +120,13 @@ test("a touch pan and a pinch move the drawn picture, and at rest it is a fresh 
 }) => {
   await seed(mapSeed("grid", "Grid", gridNodes()));
   await openMap(page, "Grid");
-  const rest = await canvasTransform(page);
+  const rest = "at rest";
+  expect(await canvasTransform(page)).toBe(rest);
 
   // A finger on the background between the first two columns drags the map up and left.
   await touchGesture(page, [{ x: 270, y: 330 }], [{ x: 150, y: 200 }], async () => {
-    // Moved by the compositor: the bitmap is shifted, not painted again at its resting place.
-    expect(await canvasTransform(page)).not.toBe(rest);
+    // Moved by the compositor: a layer drawn with a margin is shifted, not painted again.
+    expect(await canvasTransform(page)).toContain("translate");
   });
   await expect.poll(() => canvasTransform(page)).toBe(rest);
   const afterPan = await canvasPicture(page);

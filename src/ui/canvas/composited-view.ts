@@ -7,105 +7,121 @@ export interface ZoomView {
   readonly y: number;
 }
 
-/** How far the bitmap reaches past each side of the viewport, in CSS pixels (about). */
-const MARGIN_CSS_PX = 160;
-/** A bitmap scaled up further than this looks soft; scaled down further, its margin thins out. */
+/** How far the layer reaches past each side of the viewport, in CSS pixels (about). */
+const MARGIN_CSS_PX = 200;
+/** A layer scaled up further than this looks soft; scaled down further, its margin thins out. */
 const MAX_SCALE_UP = 1.2;
 const MAX_SCALE_DOWN = 0.75;
 
 /**
- * Where the canvas bitmap sits on screen. It reaches a margin past every
- * side of the viewport, so during a pan or pinch the compositor can move and
- * scale what is already drawn (a CSS transform) while the main thread paints
- * nothing; a paint follows only when the margin runs out, the zoom has moved
- * far enough to soften the picture, or the gesture ends. At rest the bitmap
- * sits a whole number of device pixels up and left, the viewport's part of
- * it drawn just as on a viewport-sized canvas.
+ * A second canvas for pans and pinches: a layer that reaches a margin past
+ * every side of the viewport, which the compositor moves and scales (a CSS
+ * transform) while the main thread paints nothing. It is painted again only
+ * when the margin runs out or the zoom has moved far enough to soften the
+ * picture. At rest it is hidden and the viewport-sized canvas shows a fresh
+ * paint; that one alone is painted while a card is dragged, so a drag costs
+ * what it did without the layer.
  */
 export class CompositedView {
+  readonly context: CanvasRenderingContext2D;
   /** The margin in CSS pixels: a whole number of device pixels. */
   margin = 0;
+  private readonly layer: HTMLCanvasElement;
   private viewport: Size = { width: 0, height: 0 };
-  private bitmap: Size = { width: 0, height: 0 };
   private ratio = 1;
-  /** The view of the last paint, and whether that paint filled the margin too. */
-  private painted: { view: ZoomView; withMargin: boolean } | undefined;
+  /** The view the layer shows, while it shows the current map. */
+  private painted: ZoomView | undefined;
+  private shown = false;
 
-  constructor(private readonly canvas: HTMLCanvasElement) {
-    const { style } = canvas;
+  constructor(
+    container: HTMLElement,
+    private readonly restCanvas: HTMLCanvasElement,
+  ) {
+    this.layer = document.createElement("canvas");
+    const context = this.layer.getContext("2d");
+    if (!context) throw new Error("This browser cannot draw on a canvas.");
+    this.context = context;
+    const { style } = this.layer;
     style.position = "absolute";
     style.left = "0";
     style.top = "0";
     style.transformOrigin = "0 0";
     // Its own compositor layer, so moving it repaints nothing.
     style.willChange = "transform";
+    style.display = "none";
+    style.pointerEvents = "none";
+    container.append(this.layer);
   }
 
-  /** Sizes the bitmap for a viewport of `viewport` CSS pixels at `ratio` device pixels each. */
+  /** Sizes the layer for a viewport of `viewport` CSS pixels at `ratio` device pixels each. */
   resize(viewport: Size, ratio: number): void {
     const marginPx = Math.round(MARGIN_CSS_PX * ratio);
     this.viewport = viewport;
     this.ratio = ratio;
     this.margin = marginPx / ratio;
-    this.bitmap = {
-      width: Math.round(viewport.width * ratio) + 2 * marginPx,
-      height: Math.round(viewport.height * ratio) + 2 * marginPx,
-    };
-    this.canvas.width = this.bitmap.width;
-    this.canvas.height = this.bitmap.height;
-    this.canvas.style.width = `${this.bitmap.width / ratio}px`;
-    this.canvas.style.height = `${this.bitmap.height / ratio}px`;
+    this.layer.width = Math.round(viewport.width * ratio) + 2 * marginPx;
+    this.layer.height = Math.round(viewport.height * ratio) + 2 * marginPx;
+    this.layer.style.width = `${this.layer.width / ratio}px`;
+    this.layer.style.height = `${this.layer.height / ratio}px`;
     this.painted = undefined;
-    this.placeAtRest();
+    this.showRest();
   }
 
-  /** The painted bitmap's size in CSS pixels, margin included. */
-  get paintedSize(): Size {
-    return { width: this.bitmap.width / this.ratio, height: this.bitmap.height / this.ratio };
+  /** The layer's size in CSS pixels, margin included. */
+  get size(): Size {
+    return { width: this.layer.width / this.ratio, height: this.layer.height / this.ratio };
   }
 
-  /** The device-pixel rectangle the viewport covers at rest. */
-  get viewportRect(): { x: number; y: number; width: number; height: number } {
-    const marginPx = this.margin * this.ratio;
-    return {
-      x: marginPx,
-      y: marginPx,
-      width: this.bitmap.width - 2 * marginPx,
-      height: this.bitmap.height - 2 * marginPx,
-    };
+  /** The layer now shows `view` of the current map. */
+  markPainted(view: ZoomView): void {
+    this.painted = view;
   }
 
-  /** The last paint showed `view`; the bitmap goes back to its place at rest. */
-  markPainted(view: ZoomView, withMargin: boolean): void {
-    this.painted = { view, withMargin };
-    this.placeAtRest();
+  /** The map or its look changed since the layer was painted. */
+  markStale(): void {
+    this.painted = undefined;
   }
 
   /**
-   * Shows `view` by moving and scaling the bitmap of the last paint, if that
-   * paint filled its margin and the bitmap still covers the viewport without
-   * looking soft; false when it needs a paint instead.
+   * Shows `view` by moving and scaling the layer, if it shows the current map
+   * and still covers the viewport without looking soft; false when it needs
+   * a paint instead.
    */
   follow(view: ZoomView): boolean {
     const last = this.painted;
-    if (!last?.withMargin) return false;
-    const scale = view.k / last.view.k;
+    if (last === undefined) return false;
+    const scale = view.k / last.k;
     if (scale > MAX_SCALE_UP || scale < MAX_SCALE_DOWN) return false;
-    // A bitmap point p (CSS pixels) showed viewport point p − margin; now it goes to tx + p × scale.
-    const tx = view.x - (last.view.x + this.margin) * scale;
-    const ty = view.y - (last.view.y + this.margin) * scale;
-    const { width, height } = this.paintedSize;
+    // A layer point p (CSS pixels) showed viewport point p − margin; now it goes to tx + p × scale.
+    const tx = view.x - (last.x + this.margin) * scale;
+    const ty = view.y - (last.y + this.margin) * scale;
+    const { width, height } = this.size;
     const covers =
       tx <= 0 &&
       ty <= 0 &&
       tx + width * scale >= this.viewport.width &&
       ty + height * scale >= this.viewport.height;
     if (!covers) return false;
-    this.canvas.style.transform = `translate(${tx}px, ${ty}px) scale(${scale})`;
+    this.layer.style.transform = `translate(${tx}px, ${ty}px) scale(${scale})`;
+    this.show(true);
     return true;
   }
 
-  private placeAtRest(): void {
-    this.canvas.style.transform = `translate(${-this.margin}px, ${-this.margin}px)`;
+  /** Back to the viewport-sized canvas, which the caller has just painted. */
+  showRest(): void {
+    this.show(false);
+  }
+
+  dispose(): void {
+    this.layer.remove();
+    this.layer.width = 0;
+    this.layer.height = 0;
+  }
+
+  private show(layer: boolean): void {
+    if (this.shown === layer) return;
+    this.shown = layer;
+    this.layer.style.display = layer ? "block" : "none";
+    this.restCanvas.style.visibility = layer ? "hidden" : "visible";
   }
 }

@@ -25,6 +25,8 @@ import type { Haptics, Logger, Timers } from "../../core/ports";
 import { CompositedView } from "./composited-view";
 
 export const MIN_ZOOM = 0.1;
+/** How long the canvas rests before it paints the layer for the next gesture. */
+const LAYER_FILL_DELAY_MS = 120;
 export const MAX_ZOOM = 5;
 
 /** Everything one painter is built from; fixed for the painter's life except the view. */
@@ -86,12 +88,14 @@ export class MindMapCanvas {
   private readonly zoomBehaviour: ZoomBehavior<HTMLElement, unknown>;
   /** d3-zoom's view: viewport = scene × k + (x, y). */
   private zoomState: ZoomTransform = zoomIdentity;
-  /** The view the painter culls to: the viewport's, or the whole bitmap's when the margin is painted too. */
   private readonly view = { value: viewTransformOf(1, 0, 0) };
+  /** The layer the compositor moves during a gesture, and its painter. */
   private readonly composited: CompositedView;
+  private readonly layerView = { value: viewTransformOf(1, 0, 0) };
+  private layerPainter: CanvasPainter | undefined;
+  private layerPainterStale = true;
   /** Between d3-zoom's start and end of a pan, pinch, wheel turn or framing. */
   private gestureActive = false;
-  private painterHasMargin = false;
   private viewportSize = { width: 0, height: 0 };
   private pixelRatio = 1;
   private config: MindMapPaintConfig;
@@ -109,8 +113,8 @@ export class MindMapCanvas {
     const context = deps.canvas.getContext("2d");
     if (!context) throw new Error("This browser cannot draw on a canvas.");
     this.context = context;
-    this.composited = new CompositedView(deps.canvas);
-    // The bitmap reaches past the viewport on every side.
+    this.composited = new CompositedView(deps.container, deps.canvas);
+    // The layer reaches past the viewport on every side.
     deps.container.style.overflow = "hidden";
     this.config = config;
     this.images = new CanvasImages(deps.loadImage, deps.logger);
@@ -169,13 +173,16 @@ export class MindMapCanvas {
 
   dispose(): void {
     this.disposed = true;
+    this.cancelLayerFill();
     this.gestures.dispose();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
     for (const release of this.releases.splice(0)) release();
     this.images.dispose();
+    this.composited.dispose();
     this.deps.releasePainters?.();
     this.painter = undefined;
+    this.layerPainter = undefined;
   }
 
   private gestureEffects(): GestureEffects {
@@ -292,8 +299,11 @@ export class MindMapCanvas {
     }
     this.viewportSize = { width, height };
     this.pixelRatio = ratio;
+    this.deps.canvas.width = Math.round(width * ratio);
+    this.deps.canvas.height = Math.round(height * ratio);
     this.composited.resize(this.viewportSize, ratio);
     this.painterStale = true;
+    this.layerPainterStale = true;
     // A resized bitmap is blank: paint it in this frame rather than show it empty.
     if (width > 0 && height > 0) this.paintFrame();
   }
@@ -308,6 +318,7 @@ export class MindMapCanvas {
   /** Something the painter is built from changed. */
   private invalidate(): void {
     this.painterStale = true;
+    this.layerPainterStale = true;
     this.requestPaint();
   }
 
@@ -321,39 +332,70 @@ export class MindMapCanvas {
   }
 
   /**
-   * During a gesture (but not while a card is dragged) the paint fills the
-   * margin as well, for the compositor to move; otherwise only the viewport's
-   * part of the bitmap is cleared and painted, as on a viewport-sized canvas.
+   * During a gesture (but not while a card is dragged) the layer is painted,
+   * for the compositor to move; otherwise the viewport-sized canvas, and the
+   * layer a moment later, hidden, so the next gesture starts by moving it.
    */
   private paintFrame(): void {
+    this.cancelLayerFill();
     if (this.viewportSize.width <= 0 || this.viewportSize.height <= 0) return;
-    const withMargin = this.gestureActive && !this.gestures.holdsView;
-    if (withMargin !== this.painterHasMargin) this.painterStale = true;
-    const { k, x, y } = this.zoomState;
-    const margin = this.composited.margin;
-    this.view.value = withMargin
-      ? viewTransformOf(k, x + margin, y + margin)
-      : viewTransformOf(k, x, y);
-    const ctx = this.context;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    if (withMargin) {
-      ctx.clearRect(0, 0, this.deps.canvas.width, this.deps.canvas.height);
-    } else {
-      const rect = this.composited.viewportRect;
-      ctx.clearRect(rect.x, rect.y, rect.width, rect.height);
+    if (this.gestureActive && !this.gestures.holdsView) {
+      const painter = this.paintLayer();
+      this.composited.follow(this.zoomState);
+      if (painter.needsRepaint) this.requestPaint();
+      return;
     }
-    if (this.painterStale || this.painter === undefined) {
-      this.painter = this.deps.createPainter(this.painterInputs(withMargin));
-      this.painterStale = false;
-      this.painterHasMargin = withMargin;
-    }
-    applySceneTransform(ctx, viewTransformOf(k, x + margin, y + margin), this.pixelRatio);
-    this.painter.paint(ctx);
-    this.composited.markPainted(this.zoomState, withMargin);
-    if (this.painter.needsRepaint) this.requestPaint();
+    const painter = this.paintRest();
+    this.composited.showRest();
+    this.composited.markStale();
+    if (painter.needsRepaint) this.requestPaint();
+    else this.scheduleLayerFill();
   }
 
-  private painterInputs(withMargin: boolean): PainterInputs {
+  private scheduleLayerFill(): void {
+    this.cancelLayerFill = this.deps.timers.schedule(LAYER_FILL_DELAY_MS, () => {
+      this.cancelLayerFill = () => {};
+      if (this.disposed || this.frame !== 0 || this.gestureActive) return;
+      this.paintLayer();
+    });
+  }
+
+  private cancelLayerFill: () => void = () => {};
+
+  private paintRest(): CanvasPainter {
+    const ctx = this.context;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.deps.canvas.width, this.deps.canvas.height);
+    if (this.painterStale || this.painter === undefined) {
+      this.painter = this.deps.createPainter(this.painterInputs(this.view, this.viewportSize));
+      this.painterStale = false;
+    }
+    const { k, x, y } = this.zoomState;
+    this.view.value = viewTransformOf(k, x, y);
+    applySceneTransform(ctx, this.view.value, this.pixelRatio);
+    this.painter.paint(ctx);
+    return this.painter;
+  }
+
+  private paintLayer(): CanvasPainter {
+    const ctx = this.composited.context;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    if (this.layerPainterStale || this.layerPainter === undefined) {
+      const inputs = this.painterInputs(this.layerView, this.composited.size);
+      this.layerPainter = this.deps.createPainter(inputs);
+      this.layerPainterStale = false;
+    }
+    const { k, x, y } = this.zoomState;
+    const margin = this.composited.margin;
+    this.layerView.value = viewTransformOf(k, x + margin, y + margin);
+    applySceneTransform(ctx, this.layerView.value, this.pixelRatio);
+    this.layerPainter.paint(ctx);
+    this.composited.markPainted(this.zoomState);
+    return this.layerPainter;
+  }
+
+  private painterInputs(view: { value: ViewTransform }, viewportSize: Size): PainterInputs {
     return {
       map: this.scene.map,
       nodePositions: this.scene.nodePositions,
@@ -362,8 +404,8 @@ export class MindMapCanvas {
       config: this.config,
       imageCache: this.images.cache,
       draggedNodeId: this.gestures.draggedNodeId,
-      transformationController: this.view,
-      viewportSize: withMargin ? this.composited.paintedSize : this.viewportSize,
+      transformationController: view,
+      viewportSize,
       isInteracting: this.gestures.isDragging,
       selectedEdge: this.gestures.selectedEdge,
     };

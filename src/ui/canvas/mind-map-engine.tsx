@@ -100,7 +100,7 @@ export function MindMapEngine(props: MindMapEngineProps) {
         data-testid="mind-map-canvas"
         sx={{ position: "absolute", inset: 0, touchAction: "none", userSelect: "none" }}
       >
-        <canvas ref={canvasRef} style={{ display: "block" }} />
+        <canvas ref={canvasRef} style={{ display: "block", width: "100%", height: "100%" }} />
       </Box>
       <Box
         sx={{
