@@ -8,10 +8,9 @@ const GRID_VIEWPORT_MARGIN = 56;
 /**
  * From this many dots the grid is one patterned rectangle. A patterned fill costs the same
  * over the whole canvas at any zoom, several times a few hundred small circles when
- * rasterised on the CPU; from a couple of thousand dots (a phone screen below zoom 0.5)
- * the circles cost more, about half of a frame at zoom 0.3.
+ * rasterised on the CPU; only zoomed far out, with thousands of dots, do the circles cost more.
  */
-const GRID_PATTERN_MIN_DOTS = 2000;
+const GRID_PATTERN_MIN_DOTS = 8000;
 /** Without a viewport (the export) the grid covers this far from the origin. */
 const GRID_EXTENT = 5000;
 const FULL_TURN = Math.PI * 2;

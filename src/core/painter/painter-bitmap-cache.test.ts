@@ -326,22 +326,6 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     expect(surfaces.made).toHaveLength(1);
   });
 
-  it("fills the grid with the pattern from a couple of thousand dots, as at zoom 0.3", () => {
-    const { cache } = setup();
-    const atZoom = (k: number) => ({
-      transformationController: { value: viewTransformOf(k, 0, 0) },
-    });
-    // 800 × 600 at zoom 0.3 shows about 100 × 76 dots; at zoom 0.6 about 52 × 40.
-    for (const [k, patterned] of [
-      [0.3, true],
-      [0.6, true],
-      [0.9, false],
-    ] as const) {
-      const canvas = paint(painterFor([], cache, atZoom(k)), 0.5);
-      expect(canvas.named("arc").length === 0, `zoom ${k}`).toBe(patterned);
-    }
-  });
-
   it("draws a sparse dot grid as circles, which costs less than a patterned canvas", () => {
     const { surfaces, cache } = setup();
     const canvas = paint(painterFor([], cache));

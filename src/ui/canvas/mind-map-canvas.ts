@@ -25,9 +25,9 @@ import type { Haptics, Logger, Timers } from "../../core/ports";
 import { CompositedView } from "./composited-view";
 
 export const MIN_ZOOM = 0.1;
+export const MAX_ZOOM = 5;
 /** How long the canvas rests before it paints the layer for the next gesture. */
 const LAYER_FILL_DELAY_MS = 120;
-export const MAX_ZOOM = 5;
 
 /** Everything one painter is built from; fixed for the painter's life except the view. */
 export interface PainterInputs {
@@ -78,7 +78,9 @@ export interface MindMapCanvasDeps {
  * The interactive canvas without React: sizes the bitmap for the pixel ratio,
  * pans and zooms with d3-zoom, feeds pointer events to the gesture machine and
  * paints on animation frames, at most once a frame. Dragging moves a card in
- * the map in place and only repaints.
+ * the map in place and only repaints. Pans and pinches move a layer drawn
+ * with a margin instead (composited-view.ts); at rest the canvas shows a
+ * fresh paint of the view.
  */
 export class MindMapCanvas {
   private readonly scene: CanvasScene;
