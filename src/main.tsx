@@ -16,10 +16,10 @@ import { isOpenInAnotherTab, OpfsFileSystem } from "./platform/opfs-file-system"
 import { opfsNodeImages } from "./platform/opfs-images";
 import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
-import { WebSpeechRecognizer } from "./platform/web-speech-recognizer";
-import { WorkerMindMapExporter } from "./platform/worker-mind-map-exporter";
 import { registerServiceWorkerAfterFirstPaint } from "./platform/service-worker";
+import { WebSpeechRecognizer } from "./platform/web-speech-recognizer";
 import { WorkerLayoutRunner } from "./platform/worker-layout-runner";
+import { WorkerMindMapExporter } from "./platform/worker-mind-map-exporter";
 import { fetchHttpClient } from "./ui/ai/fetch-http-client";
 import { AppContainer } from "./ui/app-container";
 import {
