@@ -258,13 +258,13 @@ describe("MindMapEditorV2ViewModel: undo and redo", () => {
     },
   );
 
-  it("drops the steps forward when a new change follows an undo", () => {
+  it("drops the steps forward when a new change follows an undo", async () => {
     const { editor, store } = editorOn(NODES());
     editor.createOrSaveMindMap("One", "");
     const afterOne = storedText(store);
     editor.createOrSaveMindMap("Two", "");
     editor.undo();
-    editor.applyAutoLayout(LayoutType.grid);
+    await editor.applyAutoLayout(LayoutType.grid);
     expect(editor.history.state).toEqual({ canUndo: true, canRedo: false });
     expect(editor.redo()).toBe(false);
     editor.undo();
@@ -304,9 +304,9 @@ describe("MindMapEditorV2ViewModel: undo and redo", () => {
     expect(editor.state).toMatchObject({ selectedNodeId: undefined, isBottomMenuShown: false });
   });
 
-  it("lets a notice's Undo take back only its own change", () => {
+  it("lets a notice's Undo take back only its own change", async () => {
     const { editor } = editorOn(NODES());
-    editor.applyAutoLayout(LayoutType.grid);
+    await editor.applyAutoLayout(LayoutType.grid);
     const layoutStep = editor.history.latest;
     editor.createOrSaveMindMap("Later", "");
     expect(editor.undoChange(layoutStep)).toBe(false);
