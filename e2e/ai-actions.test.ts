@@ -10,13 +10,12 @@ import {
   node,
   openMap,
   type ScenePoint,
-  tapScene,
+  tapBackground,
   titleOfNodeAt,
 } from "./editor-page";
 import { expect, saveScreenshot, test } from "./support/fixtures";
 
 const ROOT: ScenePoint = { x: 195, y: 150 };
-const EMPTY: ScenePoint = { x: 40, y: 600 };
 const ROOT_NODE = node("root", "Learn Piano", ROOT, { description: "Play simple songs in a year" });
 
 const NODE_OPTIONS = [
@@ -134,8 +133,8 @@ test("a typed question about a node adds its answer below the node", async ({ pa
     nodeSuggestionsPrompt("Which pieces suit a beginner?", ROOT_NODE, []),
   );
   // One child, straight below its parent.
-  await tapScene(page, EMPTY);
-  expect(await titleOfNodeAt(page, { x: ROOT.x, y: ROOT.y + 280 }, EMPTY)).toBe("answer 1");
+  await tapBackground(page);
+  expect(await titleOfNodeAt(page, { x: ROOT.x, y: ROOT.y + 280 })).toBe("answer 1");
 });
 
 test("enriching a node replaces its description and says so", async ({ page, chat }) => {

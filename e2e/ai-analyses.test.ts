@@ -24,7 +24,6 @@ import {
 import { expect, saveScreenshot, test } from "./support/fixtures";
 
 const ROOT: ScenePoint = { x: 120, y: 120 };
-const EMPTY: ScenePoint = { x: 40, y: 300 };
 const NODES = [
   node("root", "Learn Piano", ROOT, { edges: ["a"], description: "Play simple songs in a year" }),
   node("a", "Scales", { x: 90, y: 620 }),
@@ -106,7 +105,7 @@ test("an analysis's suggested changes are ticked, applied and still there after 
   await expect(dashboardCard(page, "Piano").getByLabel("4 nodes")).toBeVisible();
   await dashboardCard(page, "Piano").tap();
   // One child before: the new node goes 150 right of the parent and 280 below it.
-  expect(await titleOfNodeAt(page, { x: ROOT.x + 150, y: ROOT.y + 280 }, EMPTY)).toBe("Costs");
+  expect(await titleOfNodeAt(page, { x: ROOT.x + 150, y: ROOT.y + 280 })).toBe("Costs");
   expect(chat.requests).toHaveLength(2);
 });
 

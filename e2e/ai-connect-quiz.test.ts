@@ -33,10 +33,17 @@ const NODES = [
 
 const midpoint = (a: ScenePoint, b: ScenePoint) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
-/** Whether a connector crosses the scene point: the canvas there is darker than its background. */
+/**
+ * Whether a connector crosses the scene point: the canvas there is darker than its background.
+ * The view may be zoomed out and the line fall between two pixels: the darkest of three counts.
+ */
 async function connectorAt(page: Page, point: ScenePoint): Promise<boolean> {
-  const [red, green, blue] = await pixelAt(page, await screenPoint(page, point));
-  return red + green + blue < 600;
+  const at = await screenPoint(page, point);
+  for (const dx of [-1, 0, 1]) {
+    const [red, green, blue] = await pixelAt(page, { x: at.x + dx, y: at.y });
+    if (red + green + blue < 600) return true;
+  }
+  return false;
 }
 
 test.beforeEach(async ({ seed }) => {

@@ -23,8 +23,6 @@ const FAILED_MESSAGE = "Failed to generate mind map. Please check your connectio
 const TIMED_OUT_MESSAGE =
   "AI request timed out. The AI is taking too long. Please try with a simpler description or try again later.";
 const SUCCESS_NOTICE = "AI-generated mind map created successfully!";
-/** A spot of the canvas that no generated card covers. */
-const EMPTY: ScenePoint = { x: 300, y: 550 };
 
 /** Where the app's hierarchical layout puts the nodes of a reply whose nodes all sit at (0, 0). */
 function laidOutPositions(reply: ScriptedReply): Map<string, ScenePoint> {
@@ -93,16 +91,16 @@ test("a sentence becomes a laid-out map that survives a reload", async ({
   // The upper half of the low card, clear of the success notice; the right part of the card at x 0.
   const positions = laidOutPositions(CANNED_MAP_REPLY);
   const dailyScales = pointOnCard(positions, "b1a", { x: 0, y: -40 });
-  expect(await titleOfNodeAt(page, dailyScales, EMPTY)).toBe("Daily scales");
+  expect(await titleOfNodeAt(page, dailyScales)).toBe("Daily scales");
   const technique = pointOnCard(positions, "b1", { x: 40, y: 0 });
-  expect(await titleOfNodeAt(page, technique, EMPTY)).toBe("Technique");
+  expect(await titleOfNodeAt(page, technique)).toBe("Technique");
 
   await page.getByRole("button", { name: "Back" }).tap();
   await expect(dashboardCard(page, "Learning Piano").getByLabel("6 nodes")).toBeVisible();
   await page.reload();
   await dashboardCard(page, "Learning Piano").tap();
   await expect(canvas(page)).toBeVisible();
-  expect(await titleOfNodeAt(page, dailyScales, EMPTY)).toBe("Daily scales");
+  expect(await titleOfNodeAt(page, dailyScales)).toBe("Daily scales");
 });
 
 test("a reply in a fenced code block makes a map", async ({ page, chat }) => {

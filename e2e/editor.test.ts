@@ -6,6 +6,7 @@ import {
   canvas,
   dashboardCard,
   expectAccessible,
+  expectCardsInsideCanvas,
   expectMenuShown,
   mapSeed,
   menuEntry,
@@ -18,6 +19,7 @@ import {
   promptDialog,
   type ScenePoint,
   selectNode,
+  tapBackground,
   tapScene,
   titleOfNodeAt,
 } from "./editor-page";
@@ -106,7 +108,6 @@ test("Save Mind Map on a new editor creates an empty map; layout refuses a map w
 });
 
 const ROOT: ScenePoint = { x: 195, y: 150 };
-const EMPTY: ScenePoint = { x: 40, y: 600 };
 
 test("children added under a selected node spread into a row below it", async ({ page, seed }) => {
   await seed(mapSeed("m1", "Family", [node("root", "Root", ROOT)]));
@@ -119,12 +120,12 @@ test("children added under a selected node spread into a row below it", async ({
   await expect(page.getByText("Node added successfully!")).toBeVisible();
   await expectAccessible(page);
   await addNode(page, menuEntry(page, "Add"), "Child 2");
-  await tapScene(page, EMPTY);
+  await tapBackground(page);
   await saveScreenshot(page, "editor-children-row");
 
   // Two children of a parent at (195, 150): a row 280 below it, 300 apart, centred under it.
-  expect(await titleOfNodeAt(page, { x: 45 + 40, y: 430 }, EMPTY)).toBe("Child 1");
-  expect(await titleOfNodeAt(page, { x: 345 - 30, y: 430 }, EMPTY)).toBe("Child 2");
+  expect(await titleOfNodeAt(page, { x: 45 + 40, y: 430 })).toBe("Child 1");
+  expect(await titleOfNodeAt(page, { x: 345 - 30, y: 430 })).toBe("Child 2");
   await page.getByRole("button", { name: "Back" }).tap();
   await expect(dashboardCard(page, "Family").getByLabel("3 nodes")).toBeVisible();
 });
@@ -152,10 +153,10 @@ test("Close hides the menu but keeps the node selected; Delete removes the node 
 
   await menuEntry(page, "Delete").tap();
   await expectMenuShown(page, false);
-  await tapScene(page, EMPTY);
+  await tapBackground(page);
   await tapScene(page, ROOT);
   await expectMenuShown(page, false);
-  expect(await titleOfNodeAt(page, other, EMPTY)).toBe("Dog");
+  expect(await titleOfNodeAt(page, other)).toBe("Dog");
 
   await page.getByRole("button", { name: "Back" }).tap();
   await expect(dashboardCard(page, "Pets").getByLabel("1 nodes")).toBeVisible();
@@ -275,7 +276,7 @@ test("press, hold and drag moves a node, and the new place survives a reload", a
   await openMap(page, "Moving");
   await tapScene(page, from);
   await expectMenuShown(page, false);
-  expect(await titleOfNodeAt(page, to, EMPTY)).toBe("Mover");
+  expect(await titleOfNodeAt(page, to)).toBe("Mover");
 });
 
 test("every layout of the sheet rearranges the map and says so", async ({ page, seed }) => {
@@ -308,34 +309,33 @@ test("every layout of the sheet rearranges the map and says so", async ({ page, 
     if (!placed) throw new Error(`no node ${id}`);
     return { x: placed.offsetX, y: placed.offsetY };
   };
-  const visiblePart = (centre: ScenePoint): ScenePoint => ({
-    x: Math.max(centre.x, 30),
-    y: Math.max(centre.y, 30),
-  });
 
+  await expectCardsInsideCanvas(page, 3);
   await apply("Hierarchical");
+  await expectCardsInsideCanvas(page, 3);
   await saveScreenshot(page, "editor-layout-hierarchical");
   await expectAccessible(page);
-  expect(
-    await titleOfNodeAt(page, visiblePart(expected(LayoutType.hierarchical, "root")), EMPTY),
-  ).toBe("Root");
+  expect(await titleOfNodeAt(page, expected(LayoutType.hierarchical, "root"))).toBe("Root");
 
   await apply("Radial");
+  await expectCardsInsideCanvas(page, 3);
   await saveScreenshot(page, "editor-layout-radial");
-  expect(await titleOfNodeAt(page, visiblePart(expected(LayoutType.radial, "b")), EMPTY)).toBe(
-    "Branch B",
-  );
+  expect(await titleOfNodeAt(page, expected(LayoutType.radial, "b"))).toBe("Branch B");
 
   await apply("Force-Directed");
+  await expectCardsInsideCanvas(page, 3);
   await saveScreenshot(page, "editor-layout-force-directed");
 
   await apply("Grid");
+  await expectCardsInsideCanvas(page, 3);
   await saveScreenshot(page, "editor-layout-grid");
-  // The grid's first cell lies above and left of the scene origin: bring it into view first.
-  const by = { x: 300, y: 300 };
-  await pan(page, { x: 40, y: 120 }, by);
-  const root = expected(LayoutType.grid, "root");
-  expect(await titleOfNodeAt(page, { x: root.x + by.x, y: root.y + by.y }, EMPTY)).toBe("Root");
+  // Panned away and zoomed in, "Center view" frames the map again.
+  await pan(page, { x: 250, y: 300 });
+  await page.getByRole("button", { name: "Zoom in" }).tap();
+  await page.getByRole("button", { name: "Zoom in" }).tap();
+  await page.getByRole("button", { name: "Center view" }).tap();
+  await expectCardsInsideCanvas(page, 3);
+  expect(await titleOfNodeAt(page, expected(LayoutType.grid, "root"))).toBe("Root");
 });
 
 test("deleting the map asks first, then returns to a dashboard without it", async ({
@@ -378,5 +378,5 @@ test("a dragged node's move is not lost when the editor is left at once", async 
   await page.getByRole("button", { name: "Back" }).tap();
   await dashboardCard(page, "Quick").tap();
   await expect(bottomMenu(page)).toHaveAttribute("aria-hidden", "true");
-  expect(await titleOfNodeAt(page, { x: 195, y: 450 }, EMPTY)).toBe("Fast");
+  expect(await titleOfNodeAt(page, { x: 195, y: 450 })).toBe("Fast");
 });

@@ -3,6 +3,7 @@ import { addDays, format } from "date-fns";
 import { EdgeModel, LineStyle } from "../src/core/model";
 import {
   addNode,
+  canvas,
   dashboardCard,
   editSelectedNode,
   expectAccessible,
@@ -15,13 +16,13 @@ import {
   type ScenePoint,
   screenPoint,
   selectNode,
+  tapBackground,
   tapScene,
 } from "./editor-page";
 import { expect, saveScreenshot, test } from "./support/fixtures";
 
 const NODE: ScenePoint = { x: 195, y: 200 };
 const OTHER: ScenePoint = { x: 195, y: 560 };
-const EMPTY: ScenePoint = { x: 40, y: 380 };
 const DIALOG_DEFAULT_FILL: Rgb = [0x4f, 0x6a, 0xf5];
 
 type Rgb = [number, number, number];
@@ -52,7 +53,7 @@ async function saveEdit(page: Page, dialog: Locator): Promise<void> {
   await dialog.getByRole("button", { name: "Save", exact: true }).tap();
   await expect(dialog).toBeHidden();
   await expect(page.getByText("Node updated successfully!")).toBeVisible();
-  await tapScene(page, EMPTY);
+  await tapBackground(page);
 }
 
 async function redPng(width: number, height: number): Promise<Buffer> {
@@ -109,16 +110,38 @@ test("the add dialog asks for a title, trims it and stores the default colours",
   await expect(dashboardCard(page, "A").getByLabel("1 nodes")).toBeVisible();
 });
 
-test("tapping outside, the close button and Cancel all leave without saving", async ({
+test("tapping outside, back and Escape ask before discarding; the close button and Cancel leave without saving", async ({
   page,
   seed,
 }) => {
   await seed(mapSeed("m1", "Calm", [node("n", "Still", NODE)]));
   await openMap(page, "Calm");
   const dialog = await openEditDialog(page);
-  await dialog.getByRole("textbox", { name: "Title" }).fill("Changed");
-  await page.mouse.click(10, 830);
+  const question = page.getByRole("dialog", { name: "Discard changes?" });
+  // Nothing typed yet: back closes the dialog at once and stays in the editor.
+  await page.goBack();
   await expect(dialog).toBeHidden();
+  await expect(canvas(page)).toBeVisible();
+  await editSelectedNode(page);
+  await dialog.getByRole("textbox", { name: "Title" }).fill("Changed");
+  for (const dismiss of [
+    () => page.mouse.click(10, 830),
+    () => page.goBack(),
+    () => page.keyboard.press("Escape"),
+  ]) {
+    await dismiss();
+    await expect(question).toBeVisible();
+    await question.getByRole("button", { name: "Keep editing" }).tap();
+    await expect(question).toBeHidden();
+    await expect(dialog.getByRole("textbox", { name: "Title" })).toHaveValue("Changed");
+  }
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await saveScreenshot(page, "node-dialog-discard-question");
+  await expectAccessible(page);
+  await question.getByRole("button", { name: "Discard" }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(canvas(page)).toBeVisible();
   await editSelectedNode(page);
   await expect(dialog.getByRole("textbox", { name: "Title" })).toHaveValue("Still");
   await dialog.getByRole("button", { name: "Close" }).tap();
@@ -157,7 +180,7 @@ test("editing a node without colours keeps it without colours, and keeps its pla
   await expect(dialog.getByRole("textbox", { name: "Title" })).toHaveValue("Renamed");
   await dialog.getByRole("button", { name: "Cancel" }).tap();
   await expect(dialog).toBeHidden();
-  await tapScene(page, EMPTY);
+  await tapBackground(page);
   await expect(page.getByRole("dialog")).toHaveCount(0);
 
   // The connector to the target is still there, still dashed.

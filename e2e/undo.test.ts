@@ -15,6 +15,7 @@ import {
   progressOverlay,
   type ScenePoint,
   selectNode,
+  tapBackground,
   tapScene,
   titleOfNodeAt,
 } from "./editor-page";
@@ -23,7 +24,6 @@ import { expect, saveScreenshot, test } from "./support/fixtures";
 const UPPER: ScenePoint = { x: 195, y: 150 };
 const LOWER: ScenePoint = { x: 195, y: 500 };
 const BETWEEN: ScenePoint = { x: 195, y: 325 };
-const EMPTY: ScenePoint = { x: 40, y: 320 };
 
 /** The tool buttons over the canvas (a notice may hold an "Undo" of its own). */
 const undoButton = (page: Page) =>
@@ -85,7 +85,7 @@ test("a deleted node comes back with its connections by the notice's Undo, and s
 
   await page.reload();
   await openMap(page, "Pets");
-  expect(await titleOfNodeAt(page, LOWER, EMPTY)).toBe("Lower");
+  expect(await titleOfNodeAt(page, LOWER)).toBe("Lower");
   expect(await upperToLowerShown(page)).toBe(true);
   // Lower's own connection to Aside came back too.
   expect(await connectorShown(page, { x: 195, y: 630 }, "Aside")).toBe(true);
@@ -109,8 +109,8 @@ test("a layout is undone and redone by the tool buttons, and the undone map is s
   await expect(undoButton(page)).toBeDisabled();
   await expect(redoButton(page)).toBeEnabled();
   await saveScreenshot(page, "undo-layout-undone");
-  expect(await titleOfNodeAt(page, UPPER, EMPTY)).toBe("Upper");
-  expect(await titleOfNodeAt(page, LOWER, EMPTY)).toBe("Lower");
+  expect(await titleOfNodeAt(page, UPPER)).toBe("Upper");
+  expect(await titleOfNodeAt(page, LOWER)).toBe("Lower");
 
   await redoButton(page).tap();
   await expect(redoButton(page)).toBeDisabled();
@@ -118,7 +118,7 @@ test("a layout is undone and redone by the tool buttons, and the undone map is s
 
   await page.reload();
   await openMap(page, "Layouts");
-  expect(await titleOfNodeAt(page, LOWER, EMPTY)).toBe("Lower");
+  expect(await titleOfNodeAt(page, LOWER)).toBe("Lower");
   // A reopened map starts without history.
   await expect(undoButton(page)).toBeDisabled();
   await expect(redoButton(page)).toBeDisabled();
@@ -132,8 +132,8 @@ test("Ctrl+Z undoes and Ctrl+Shift+Z redoes; Cmd does the same", async ({ page, 
   await page.keyboard.press("Control+z");
   await expect(redoButton(page)).toBeEnabled();
   // The canvas still holds the deleted node as its selection: a tap on the background ends it.
-  await tapScene(page, EMPTY);
-  expect(await titleOfNodeAt(page, LOWER, EMPTY)).toBe("Lower");
+  await tapBackground(page);
+  expect(await titleOfNodeAt(page, LOWER)).toBe("Lower");
 
   await page.keyboard.press("Control+Shift+z");
   await expect(redoButton(page)).toBeDisabled();

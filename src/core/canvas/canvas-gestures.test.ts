@@ -80,6 +80,10 @@ function canvas(options: { imageRect?: Rect } = {}) {
       moved: () => log.push("moved"),
       openImage: (path) => log.push(`image ${path}`),
       openConnectorSheet: (edge) => log.push(`sheet ${edge.fromId}→${edge.toId}`),
+      connectionToggled: (change) =>
+        log.push(
+          `${change.connected ? "connected" : "disconnected"} ${change.fromId}→${change.toId} at ${change.index}`,
+        ),
     },
     owner: () => owner,
   });
@@ -135,13 +139,23 @@ describe("CanvasGestures", () => {
     expect(c.gestures.selectedNodeId).toBeUndefined();
     expect(c.take()).toEqual([
       "haptic selection",
+      "connected A→B at 0",
       "tap B",
       "selection false undefined",
       "map changed",
     ]);
     c.tap(A).tap(B);
     expect(edgesOfA(c.map)).toEqual([]);
-    expect(c.take()).toContain("map changed");
+    expect(c.take()).toEqual(expect.arrayContaining(["disconnected A→B at 0", "map changed"]));
+  });
+
+  it("a node chosen from outside the canvas is selected and reported; the next tap connects to it", () => {
+    const c = canvas();
+    c.gestures.selectNode("B");
+    expect(c.gestures.selectedNodeId).toBe("B");
+    expect(c.take()).toEqual(["selection true B"]);
+    c.tap(A);
+    expect(c.map.nodes[1]?.edges).toEqual(["A"]);
   });
 
   it("a second tap on the selected node only deselects it", () => {

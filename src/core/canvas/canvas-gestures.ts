@@ -3,6 +3,7 @@ import { type ConnectorEnds, type Rect, rectContainsPoint, type ScenePoint } fro
 import type { Haptics, Timers } from "../ports";
 import type { CanvasOwner } from "./canvas-owner";
 import type { CanvasScene } from "./canvas-scene";
+import type { ConnectionChange } from "./connection-change";
 
 /** In scene units, so the distance on screen shrinks as the view zooms out. */
 export const TAP_SLOP = 3;
@@ -21,6 +22,8 @@ export interface GestureEffects {
   moved(): void;
   openImage(path: string): void;
   openConnectorSheet(edge: ConnectorEnds): void;
+  /** A tap added or removed a connector. */
+  connectionToggled(change: ConnectionChange): void;
 }
 
 export interface CanvasGesturesDeps {
@@ -166,6 +169,15 @@ export class CanvasGestures {
     this.endPress(false);
   }
 
+  /** Selects a node as a tap would (the outline chose it) and reports it to the owner. */
+  selectNode(id: string): void {
+    if (this.scene.nodeById(id) === undefined) return;
+    this.selected = id;
+    this.edge = undefined;
+    this.effects.changed();
+    this.deps.owner().toggleBottomMenu(true, id);
+  }
+
   /** The connector style sheet closed: the connector is no longer highlighted. */
   clearSelectedEdge(): void {
     if (this.edge === undefined) return;
@@ -217,8 +229,16 @@ export class CanvasGestures {
     if (this.selected === undefined) {
       this.selected = id;
     } else {
-      connectionChanged = this.scene.createConnection(this.selected, id);
+      const from = this.selected;
+      const before = this.scene.nodeById(from)?.edges.indexOf(id) ?? -1;
+      connectionChanged = this.scene.createConnection(from, id);
       this.selected = undefined;
+      const edges = this.scene.nodeById(from)?.edges;
+      if (connectionChanged && edges !== undefined) {
+        const connected = before < 0;
+        const index = connected ? edges.length - 1 : before;
+        this.effects.connectionToggled({ fromId: from, toId: id, connected, index });
+      }
     }
     this.deps.owner().onNodeTap?.(node);
     return connectionChanged;

@@ -92,6 +92,7 @@ function canvasOf(editor: MindMapEditorV2ViewModel, timers: ManualTimers) {
       moved: () => {},
       openImage: () => {},
       openConnectorSheet: () => {},
+      connectionToggled: () => {},
     },
     owner: () => editor,
   });

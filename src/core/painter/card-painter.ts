@@ -8,6 +8,7 @@ import type { LineStyleState } from "./line-style-state";
 import type { PainterPalette } from "./painter-palette";
 import {
   CanvasTextMeasurer,
+  DESCRIPTION_MAX_LINES,
   DESCRIPTION_TEXT_STYLE,
   ELLIPSIS,
   sharedTextLayoutCache,
@@ -258,7 +259,14 @@ export class CardPainter<I extends PaintableImage> {
     const description =
       node.description === ""
         ? undefined
-        : cache.layout(measurer, node.description, DESCRIPTION_TEXT_STYLE, textWidth);
+        : cache.layout(
+            measurer,
+            node.description,
+            DESCRIPTION_TEXT_STYLE,
+            textWidth,
+            DESCRIPTION_MAX_LINES,
+            ELLIPSIS,
+          );
     const textColor =
       node.textColor ?? (isLightColor(fill) ? LIGHT_FILL_TEXT_COLOR : DARK_FILL_TEXT_COLOR);
 

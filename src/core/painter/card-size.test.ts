@@ -34,9 +34,15 @@ describe("calculateCardSize", () => {
     expect(size("t".repeat(60)).width).toBe(250);
   });
 
-  it("keeps cards between 120 and 800 high however long the description", () => {
+  it("measures at most six lines of a description, however long", () => {
+    // Each word fills 200 of the 226 wide column, so every word takes a line of its own.
+    const lines = (count: number) => Array.from({ length: count }, () => "w".repeat(40)).join(" ");
+    const six = size("Title", lines(6));
+    expect(six.height).toBeGreaterThan(size("Title", lines(5)).height);
+    expect(size("Title", lines(7))).toEqual(six);
     const long = Array.from({ length: 600 }, () => "word").join(" ");
-    expect(size("Title", long)).toEqual({ width: 250, height: 800 });
+    expect(size("Title", long).height).toBe(six.height);
+    expect(six.height).toBeLessThan(800);
   });
 
   it.each([

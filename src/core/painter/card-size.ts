@@ -1,6 +1,7 @@
 import type { NodeModelV2 } from "../model";
 import { clamp, type Size } from "./geometry";
 import {
+  DESCRIPTION_MAX_LINES,
   DESCRIPTION_TEXT_STYLE,
   ELLIPSIS,
   sharedTextLayoutCache,
@@ -48,6 +49,8 @@ export function calculateCardSize(
       node.description,
       DESCRIPTION_TEXT_STYLE,
       CARD_MEASURE_WIDTH,
+      DESCRIPTION_MAX_LINES,
+      ELLIPSIS,
     );
     height += description.height + 10;
     width = Math.max(width, description.width + 24);

@@ -134,10 +134,10 @@ describe("arrow heads", () => {
 });
 
 describe("connector geometry", () => {
-  it("skips cards at the same centre and centres more than about 3162 apart", () => {
+  it("skips cards at the same centre and connects cards however far apart", () => {
     expect(geometry(EdgeStyle.straight, [5, 5], [5, 5]).drawn).toBe(false);
-    expect(geometry(EdgeStyle.straight, [0, 0], [3162, 0]).drawn).toBe(true);
-    expect(geometry(EdgeStyle.straight, [0, 0], [3163, 0]).drawn).toBe(false);
+    expect(geometry(EdgeStyle.straight, [0, 0], [3163, 0]).drawn).toBe(true);
+    expect(geometry(EdgeStyle.straight, [0, 0], [40_000, -25_000]).drawn).toBe(true);
   });
 
   it("bends steep curves towards their vertical direction and flat ones by the pair", () => {

@@ -11,8 +11,6 @@ import type { MindMapPaintConfig } from "./paint-config";
 
 /** Lines stop this far short of their end point, where the arrow head sits. */
 export const ARROW_GAP = 14;
-/** Centres further apart than about 3162 are never connected on screen. */
-export const MAX_CONNECTOR_DISTANCE_SQUARED = 10_000_000;
 /** Connectors of a node that was not measured treat its card as this size. */
 const FALLBACK_CARD_WIDTH = 180;
 const FALLBACK_CARD_HEIGHT = 120;
@@ -143,7 +141,7 @@ const leaving: MutablePoint = { x: 0, y: 0 };
 
 /**
  * Fills `out` for a connector from the source card to the target card, both given by
- * centre and size. False, leaving `out` unusable, when the centres coincide or lie too far apart.
+ * centre and size, however far apart. False, leaving `out` unusable, when the centres coincide.
  */
 export function connectorGeometryInto(
   out: ConnectorGeometry,
@@ -159,8 +157,7 @@ export function connectorGeometryInto(
 ): boolean {
   const dx = target.x - source.x;
   const dy = target.y - source.y;
-  const distanceSquared = dx * dx + dy * dy;
-  if (distanceSquared === 0 || distanceSquared > MAX_CONNECTOR_DISTANCE_SQUARED) return false;
+  if (dx === 0 && dy === 0) return false;
   const angle = Math.atan2(dy, dx);
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);

@@ -21,8 +21,16 @@ export function connectorKey(fromId: string, toId: string): string {
   return `${fromId}${CONNECTOR_KEY_SEPARATOR}${toId}`;
 }
 
-/** Hits closer than this to a connector select it. */
+/** Hits closer than this to a connector select it, in scene units. */
 export const CONNECTOR_HIT_TOLERANCE = 18;
+/** ...or closer than this many screen pixels, whichever is more: a finger stays a finger's width. */
+export const CONNECTOR_HIT_SCREEN_PIXELS = 12;
+
+/** The hit distance in scene units at a zoom of `scale` screen pixels per scene unit. */
+export function connectorHitTolerance(scale: number): number {
+  if (!(scale > 0)) return CONNECTOR_HIT_TOLERANCE;
+  return Math.max(CONNECTOR_HIT_TOLERANCE, CONNECTOR_HIT_SCREEN_PIXELS / scale);
+}
 
 /** A key names a connector only when neither id holds the separator itself. */
 function splitsIntoTwoIds(fromId: string, toId: string): boolean {
@@ -77,9 +85,9 @@ export class DrawnConnectors {
     return polylines;
   }
 
-  /** The nearest within the hit tolerance of `point`, the earlier one on a tie. */
-  nearest(point: ScenePoint): ConnectorEnds | undefined {
-    let best = CONNECTOR_HIT_TOLERANCE;
+  /** The nearest within `tolerance` of `point`, the earlier one on a tie. */
+  nearest(point: ScenePoint, tolerance = CONNECTOR_HIT_TOLERANCE): ConnectorEnds | undefined {
+    let best = tolerance;
     let found: ConnectorEnds | undefined;
     for (let index = 0; index < this.count; index++) {
       const drawn = this.drawn[index];
@@ -104,15 +112,16 @@ export interface ConnectorScene {
 }
 
 /**
- * The nearest connector of the whole map within the hit tolerance of `point`, each measured
+ * The nearest connector of the whole map within `tolerance` of `point`, each measured
  * afresh into `geometry`, the earlier one on a tie.
  */
 export function nearestConnectorOfMap(
   scene: ConnectorScene,
   geometry: ConnectorGeometry,
   point: ScenePoint,
+  tolerance = CONNECTOR_HIT_TOLERANCE,
 ): ConnectorEnds | undefined {
-  let best = CONNECTOR_HIT_TOLERANCE;
+  let best = tolerance;
   let found: ConnectorEnds | undefined;
   for (const source of scene.map.nodes) {
     const from = scene.nodePositions.get(source.id);

@@ -22,6 +22,7 @@ import {
   FIXTURE_IMAGE_PATH,
   FIXTURE_TALL_IMAGE_PATH,
   fixtureMap,
+  longDescriptionCardMap,
   measuredMap,
 } from "./testing/painter-fixtures";
 import { CanvasTextMeasurer, sharedTextLayoutCache } from "./text-layout";
@@ -298,6 +299,33 @@ describe("MindMapPainter golden images", () => {
           nodeSizes: sizes,
           config,
           imageCache: images,
+          transformationController: { value: transform },
+          viewportSize: viewport,
+        }).paint(ctx);
+      },
+    });
+  });
+
+  it("cuts a long description after six lines with an ellipsis, inside its card (light theme, DPR 2)", async () => {
+    const { map, positions, sizes } = measuredMap(longDescriptionCardMap(), measurer);
+    const size = sizes.get("long");
+    if (size === undefined) throw new Error("The card was not measured.");
+    const config = MindMapPaintConfig.fromColorScheme(LIGHT_SCHEME);
+    const viewport = { width: Math.ceil(size.width) + 80, height: Math.ceil(size.height) + 80 };
+    await expectMatchesGolden({
+      name: "card-long-description-light",
+      viewport,
+      pixelRatio: 2,
+      transform: viewTransformOf(1, viewport.width / 2, viewport.height / 2),
+      paint(ctx, transform, viewport) {
+        ctx.fillStyle = argbToCss(config.surfaceColor);
+        ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+        applySceneTransform(ctx, transform, 2);
+        new MindMapPainter<Canvas>({
+          map,
+          nodePositions: positions,
+          nodeSizes: sizes,
+          config,
           transformationController: { value: transform },
           viewportSize: viewport,
         }).paint(ctx);

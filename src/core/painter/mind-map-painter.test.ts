@@ -224,6 +224,32 @@ describe("MindMapPainter.findEdgeAtPosition", () => {
     expect(painter.findEdgeAtPosition(scenePoint(200, 18))).toBeUndefined();
   });
 
+  it("reaches 12 screen pixels when zoomed out so far that 18 units are fewer", () => {
+    // At zoom 0.37, 12 pixels are 32.4 units: a tap 10 pixels (27 units) off the line hits it.
+    const view = { value: viewTransformOf(0.37, 40, 300) };
+    const painter = painterFor(pair([400, 0]), {
+      transformationController: view,
+      viewportSize: { width: 390, height: 700 },
+    });
+    paint(painter);
+    expect(painter.findEdgeAtPosition(scenePoint(200, 27))).toEqual({ fromId: "a", toId: "b" });
+    expect(painter.findEdgeAtPosition(scenePoint(200, 32.5))).toBeUndefined();
+    // Zoomed in, the 18 units hold.
+    view.value = viewTransformOf(2, 0, 0);
+    expect(painter.findEdgeAtPosition(scenePoint(200, 17.9))).toEqual({ fromId: "a", toId: "b" });
+    expect(painter.findEdgeAtPosition(scenePoint(200, 18))).toBeUndefined();
+  });
+
+  it("finds connectors however long, drawn or measured afresh", () => {
+    const painter = painterFor(pair([6000, 4000]), {
+      transformationController: { value: IDENTITY_VIEW_TRANSFORM },
+      viewportSize: { width: 390, height: 700 },
+    });
+    expect(painter.findEdgeAtPosition(scenePoint(3000, 2000))).toEqual({ fromId: "a", toId: "b" });
+    paint(painter);
+    expect([...painter._edgeHitPolylines.keys()]).toEqual(["a→b"]);
+  });
+
   it("gives a tie to the connector painted first", () => {
     const nodes = (first: string, second: string) => [
       fixtureNode(first, "One", 0, 0, { edges: [`${first}-to`] }),

@@ -7,7 +7,12 @@ import {
   connectorShape,
   emptyConnectorGeometry,
 } from "./connector-geometry";
-import { type ConnectorEnds, DrawnConnectors, nearestConnectorOfMap } from "./connector-hit-test";
+import {
+  type ConnectorEnds,
+  connectorHitTolerance,
+  DrawnConnectors,
+  nearestConnectorOfMap,
+} from "./connector-hit-test";
 import { ConnectorPainter } from "./connector-painter";
 import { paintDotGrid } from "./dot-grid-painter";
 import { type Rect, rectOverlapsBox, type ScenePoint, type Size, scenePoint } from "./geometry";
@@ -208,13 +213,16 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   }
 
   /**
-   * The connector within 18 scene units of `point`, the nearest winning and the earlier one on
-   * a tie. Connectors drawn in the last paint are tried first; when none is near, every
-   * connector of the map is measured afresh, so a tap works before or beyond any paint.
+   * The connector within 18 scene units of `point`, or 12 screen pixels when the view is
+   * zoomed out so far that they are more, the nearest winning and the earlier one on a tie.
+   * Connectors drawn in the last paint are tried first; when none is near, every connector
+   * of the map is measured afresh, so a tap works before or beyond any paint.
    */
   findEdgeAtPosition(point: ScenePoint): ConnectorEnds | undefined {
+    const view = this.transformationController?.value;
+    const tolerance = connectorHitTolerance(view === undefined ? 1 : Math.hypot(view.a, view.b));
     return (
-      this.drawnConnectors.nearest(point) ??
+      this.drawnConnectors.nearest(point, tolerance) ??
       nearestConnectorOfMap(
         {
           map: this.map,
@@ -225,6 +233,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
         },
         this.hitGeometry,
         point,
+        tolerance,
       )
     );
   }

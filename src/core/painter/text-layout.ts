@@ -54,6 +54,8 @@ export const DESCRIPTION_TEXT_STYLE = new TextStyle({
   lineHeight: 1.35,
 });
 export const TITLE_MAX_LINES = 2;
+/** A card shows this much of a description, the last line ending in "…" when cut; the dialog shows all. */
+export const DESCRIPTION_MAX_LINES = 6;
 export const ELLIPSIS = "…";
 
 /** Distances from the baseline to the top and bottom of the font's line box. */

@@ -4,6 +4,7 @@ import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
 import { useId, useRef } from "react";
+import { useBackDismiss } from "../navigation/navigator-view";
 
 const ERROR_RED = "#e53935";
 const ERROR_TILE = "#fdecea";
@@ -24,6 +25,7 @@ export function AIErrorDialog(props: AIErrorDialogProps) {
   // Keeps the text while the dialog fades out after the message was cleared.
   const lastMessage = useRef(props.message ?? "");
   if (open) lastMessage.current = props.message ?? "";
+  useBackDismiss(open, props.onCancel);
 
   return (
     <Dialog

@@ -1,6 +1,7 @@
 import { Box, Drawer } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import type { ReactNode } from "react";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { argbToCss } from "../theme/argb-css";
 
 export interface AiSheetProps {
@@ -28,6 +29,8 @@ export function AiSheet({
   children,
 }: AiSheetProps) {
   const { scheme } = useTheme();
+  // Back closes the sheet; while it must stay (applying), back does nothing.
+  useBackDismiss(open, () => onClose?.());
   return (
     <Drawer
       anchor="bottom"

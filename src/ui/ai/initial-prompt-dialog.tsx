@@ -8,6 +8,7 @@ import { keyframes, useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useId, useState } from "react";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { NoticeProvider, useNotices } from "../notices";
 import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 
@@ -37,6 +38,7 @@ export interface InitialPromptDialogProps {
 
 /** Asks for the one sentence a new map is generated from, or hands over to manual creation. */
 export function InitialPromptDialog(props: InitialPromptDialogProps) {
+  useBackDismiss(props.open, props.onClose);
   const titleId = useId();
   return (
     <Dialog

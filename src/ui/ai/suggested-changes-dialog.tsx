@@ -9,6 +9,7 @@ import {
 } from "@mui/material";
 import { useId, useState } from "react";
 import type { SuggestionItem } from "../../core/ai";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { TickCard } from "./tick-card";
 
 export interface SuggestedChangesDialogProps {
@@ -23,6 +24,7 @@ export interface SuggestedChangesDialogProps {
  * of items: give each new list a new key.
  */
 export function SuggestedChangesDialog({ items, onDone }: SuggestedChangesDialogProps) {
+  useBackDismiss(items !== undefined, () => onDone(undefined));
   const titleId = useId();
   const list = items ?? [];
   const [ticked, setTicked] = useState<ReadonlySet<string>>(

@@ -9,6 +9,8 @@ export interface CanvasToolButtonProps {
   readonly label: string;
   readonly onTap: () => void;
   readonly disabled?: boolean;
+  /** Set for a button that opens and closes a panel: whether it is open. */
+  readonly expanded?: boolean;
   /** The icon, at size 22. */
   readonly children: ReactNode;
 }
@@ -18,6 +20,7 @@ export function CanvasToolButton({
   label,
   onTap,
   disabled = false,
+  expanded,
   children,
 }: CanvasToolButtonProps) {
   const scheme = useAppScheme();
@@ -25,14 +28,18 @@ export function CanvasToolButton({
   const button = (
     <IconButton
       aria-label={label}
-      size="small"
+      aria-expanded={expanded}
       disabled={disabled}
       onClick={onTap}
       sx={{
+        // A finger's width: the column's buttons are tapped on a phone.
+        width: 44,
+        height: 44,
+        color: argbToCss(scheme.onSurface),
         backgroundColor: background,
         boxShadow: 2,
         "&:hover": { backgroundColor: background },
-        "&.Mui-disabled": { backgroundColor: background },
+        "&.Mui-disabled": { backgroundColor: background, opacity: 0.5 },
       }}
     >
       {children}

@@ -1,6 +1,7 @@
 import StraightIcon from "@mui/icons-material/ArrowRightAlt";
 import NoneIcon from "@mui/icons-material/Block";
 import CheckIcon from "@mui/icons-material/Check";
+import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
 import DotIcon from "@mui/icons-material/FiberManualRecord";
 import CurvedIcon from "@mui/icons-material/Gesture";
 import SolidIcon from "@mui/icons-material/HorizontalRule";
@@ -13,8 +14,10 @@ import OrthogonalIcon from "@mui/icons-material/SubdirectoryArrowRight";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
 import Slider from "@mui/material/Slider";
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
+import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import { type ComponentType, type ReactNode, useState } from "react";
 import type { ConnectorStyleState } from "../../core/connector-style/connector-style-state";
@@ -55,6 +58,7 @@ import {
   withGlobalWidth,
   withStrokeWidth,
 } from "./connector-style-choices";
+import { CONNECTOR_SHEET_MAX_SHARE } from "./scene-view-keeper";
 
 const CHIP_ANIMATION = "all 130ms ease-in-out";
 /** The smallest comfortable touch target. */
@@ -85,6 +89,8 @@ export interface ConnectorStyleSheetProps {
   readonly defaults: ConnectorStyleState;
   readonly scheme: AppScheme;
   readonly onNodeUpdated: (node: NodeModelV2) => void;
+  /** "Delete connector": the connection goes (the sheet closes). */
+  readonly onDisconnect: (edge: ConnectorEnds) => void;
   readonly onClose: () => void;
 }
 
@@ -106,7 +112,10 @@ export function ConnectorStyleSheet(props: ConnectorStyleSheetProps) {
             borderTopRightRadius: 20,
             backgroundColor: argbToCss(props.scheme.surfaceContainerLow),
             backgroundImage: "none",
-            maxHeight: "90vh",
+            maxHeight: `${CONNECTOR_SHEET_MAX_SHARE * 100}vh`,
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
           },
         },
       }}
@@ -141,123 +150,151 @@ function SheetContent(props: ConnectorStyleSheetProps & { edge: ConnectorEnds })
   const current = currentConnectorColor(entry, defaults, scheme.primary);
 
   return (
-    <Box sx={{ px: 2.5, pt: 1, pb: 4 }}>
-      <Box
-        sx={{
-          width: 36,
-          height: 4,
-          borderRadius: 2,
-          mx: "auto",
-          mb: 2,
-          backgroundColor: argbToCss(argbWithOpacity(scheme.onSurfaceVariant, 0.4)),
-        }}
-      />
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography id={TITLE_ID} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
-            Arrow Style
-          </Typography>
-          <Typography variant="bodySmall" color="text.secondary" noWrap>
-            {`→ ${target?.title ?? ""}`}
-          </Typography>
+    <>
+      <Box sx={{ px: 2.5, pt: 1, pb: 1, flexShrink: 0 }}>
+        <Box
+          sx={{
+            width: 36,
+            height: 4,
+            borderRadius: 2,
+            mx: "auto",
+            mb: 1.5,
+            backgroundColor: argbToCss(argbWithOpacity(scheme.onSurfaceVariant, 0.4)),
+          }}
+        />
+        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography id={TITLE_ID} variant="titleMedium" component="h2" sx={{ fontWeight: 700 }}>
+              Arrow Style
+            </Typography>
+            <Typography variant="bodySmall" color="text.secondary" noWrap>
+              {`→ ${target?.title ?? ""}`}
+            </Typography>
+          </Box>
+          {overriding && (
+            <Button
+              variant="text"
+              startIcon={<RefreshIcon />}
+              onClick={() => save(resetEntry(entry))}
+              sx={{ color: argbToCss(scheme.error) }}
+            >
+              Reset to default
+            </Button>
+          )}
+          <Tooltip title="Delete connector">
+            <IconButton
+              aria-label="Delete connector"
+              onClick={() => props.onDisconnect(edge)}
+              sx={{ width: 44, height: 44, color: argbToCss(scheme.error) }}
+            >
+              <DeleteOutlineRoundedIcon />
+            </IconButton>
+          </Tooltip>
         </Box>
-        {overriding && (
-          <Button
-            variant="text"
-            startIcon={<RefreshIcon />}
-            onClick={() => save(resetEntry(entry))}
-            sx={{ color: argbToCss(scheme.error) }}
-          >
-            Reset to default
-          </Button>
-        )}
-      </Box>
-      {overriding && (
-        <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, mt: 1 }}>
+        {/* Kept in place while hidden, so the first override does not push the chips down. */}
+        <Box
+          sx={{
+            display: "flex",
+            alignItems: "center",
+            gap: 0.5,
+            mt: 0.5,
+            visibility: overriding ? "visible" : "hidden",
+          }}
+        >
           <StarIcon sx={{ fontSize: 14, color: argbToCss(scheme.primary) }} />
           <Typography variant="bodySmall" color="text.secondary">
             = overriding global default
           </Typography>
         </Box>
-      )}
-      {OPTION_ROWS.map((row) => (
-        <Section key={row.attribute} title={row.title}>
+      </Box>
+      <Box
+        data-testid="connector-sheet-body"
+        sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2.5, pb: 4 }}
+      >
+        {OPTION_ROWS.map((row) => (
+          <Section key={row.attribute} title={row.title}>
+            <OptionGrid count={row.choices.length}>
+              {row.choices.map((choice) => (
+                <OptionChip
+                  key={choice.value}
+                  label={choice.label}
+                  Icon={OPTION_ICONS[row.attribute][choice.value]}
+                  look={optionChipLook(entry, defaults, row.attribute, choice.value)}
+                  scheme={scheme}
+                  onClick={() => save(tapOptionChip(entry, row.attribute, choice.value))}
+                />
+              ))}
+            </OptionGrid>
+          </Section>
+        ))}
+        <Section title="ARROW WIDTH">
+          <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
+            <Slider
+              aria-label="Arrow width"
+              min={MIN_STROKE_WIDTH}
+              max={MAX_STROKE_WIDTH}
+              step={0.1}
+              value={width}
+              valueLabelDisplay="auto"
+              valueLabelFormat={(value) => value.toFixed(1)}
+              onChange={(_event, value) => save(withStrokeWidth(entry, value as number))}
+              sx={{ flex: 1 }}
+            />
+            <Typography variant="labelLarge" sx={{ minWidth: 40, textAlign: "right" }}>
+              {formatWidth(width)}
+            </Typography>
+          </Box>
+          <Button
+            variant="text"
+            startIcon={<RefreshIcon />}
+            disabled={entry.strokeWidth === undefined}
+            onClick={() => save(withGlobalWidth(entry))}
+          >
+            Use global width
+          </Button>
+        </Section>
+        <Section title="CONNECTOR COLOR">
           <ChipRow>
-            {row.choices.map((choice) => (
-              <OptionChip
-                key={choice.value}
-                label={choice.label}
-                Icon={OPTION_ICONS[row.attribute][choice.value]}
-                look={optionChipLook(entry, defaults, row.attribute, choice.value)}
+            <ColorChip
+              label="Default color"
+              color={undefined}
+              look={colorChipLook(entry, defaults, scheme.primary, undefined)}
+              scheme={scheme}
+              onClick={() => save(tapColorChip(entry, undefined))}
+            />
+            {CONNECTOR_COLORS.map((color) => (
+              <ColorChip
+                key={color}
+                label={`Color ${argbToHex(color)}`}
+                color={color}
+                look={colorChipLook(entry, defaults, scheme.primary, color)}
                 scheme={scheme}
-                onClick={() => save(tapOptionChip(entry, row.attribute, choice.value))}
+                onClick={() => save(tapColorChip(entry, color))}
               />
             ))}
           </ChipRow>
-        </Section>
-      ))}
-      <Section title="ARROW WIDTH">
-        <Box sx={{ display: "flex", alignItems: "center", gap: 2 }}>
-          <Slider
-            aria-label="Arrow width"
-            min={MIN_STROKE_WIDTH}
-            max={MAX_STROKE_WIDTH}
-            step={0.1}
-            value={width}
-            valueLabelDisplay="auto"
-            valueLabelFormat={(value) => value.toFixed(1)}
-            onChange={(_event, value) => save(withStrokeWidth(entry, value as number))}
-            sx={{ flex: 1 }}
-          />
-          <Typography variant="labelLarge" sx={{ minWidth: 40, textAlign: "right" }}>
-            {formatWidth(width)}
-          </Typography>
-        </Box>
-        <Button
-          variant="text"
-          startIcon={<RefreshIcon />}
-          disabled={entry.strokeWidth === undefined}
-          onClick={() => save(withGlobalWidth(entry))}
-        >
-          Use global width
-        </Button>
-      </Section>
-      <Section title="CONNECTOR COLOR">
-        <ChipRow>
-          <ColorChip
-            label="Default color"
-            color={undefined}
-            look={colorChipLook(entry, defaults, scheme.primary, undefined)}
-            scheme={scheme}
-            onClick={() => save(tapColorChip(entry, undefined))}
-          />
-          {CONNECTOR_COLORS.map((color) => (
-            <ColorChip
-              key={color}
-              label={`Color ${argbToHex(color)}`}
-              color={color}
-              look={colorChipLook(entry, defaults, scheme.primary, color)}
-              scheme={scheme}
-              onClick={() => save(tapColorChip(entry, color))}
+          <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.5 }}>
+            <Box
+              sx={{
+                width: 10,
+                height: 10,
+                borderRadius: "50%",
+                backgroundColor: argbToCss(current),
+              }}
             />
-          ))}
-        </ChipRow>
-        <Box sx={{ display: "flex", alignItems: "center", gap: 1, mt: 1.5 }}>
-          <Box
-            sx={{ width: 10, height: 10, borderRadius: "50%", backgroundColor: argbToCss(current) }}
-          />
-          <Typography variant="bodySmall" color="text.secondary">
-            Current connector color
-          </Typography>
-        </Box>
-      </Section>
-    </Box>
+            <Typography variant="bodySmall" color="text.secondary">
+              Current connector color
+            </Typography>
+          </Box>
+        </Section>
+      </Box>
+    </>
   );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box sx={{ mt: 2.5 }}>
+    <Box sx={{ mt: 2 }}>
       <Typography
         variant="labelSmall"
         component="h3"
@@ -266,6 +303,21 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       >
         {title}
       </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * Option chips in equal columns (four choices in two rows of two), so a
+ * choice that turns a label bold or adds a star never moves another chip.
+ */
+function OptionGrid({ count, children }: { count: number; children: ReactNode }) {
+  const columns = count > 3 ? 2 : count;
+  return (
+    <Box
+      sx={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 1 }}
+    >
       {children}
     </Box>
   );
@@ -303,12 +355,13 @@ function OptionChip(props: {
       onClick={props.onClick}
       aria-pressed={look.inEffect}
       sx={{
-        flexShrink: 0,
+        minWidth: 0,
         display: "flex",
         alignItems: "center",
+        justifyContent: "center",
         gap: 0.75,
         minHeight: TOUCH_SIZE,
-        px: 1.5,
+        px: 1,
         py: 1,
         borderRadius: "12px",
         border,
@@ -319,11 +372,20 @@ function OptionChip(props: {
         transition: CHIP_ANIMATION,
       }}
     >
-      {Icon && <Icon sx={{ fontSize: 16 }} />}
-      <Typography variant="labelLarge" sx={{ fontWeight: look.inEffect ? 700 : 500, color }}>
+      {Icon && <Icon sx={{ fontSize: 16, flexShrink: 0 }} />}
+      <Typography
+        variant="labelLarge"
+        noWrap
+        sx={{ fontSize: 13, fontWeight: look.inEffect ? 700 : 500, color }}
+      >
         {props.label}
       </Typography>
-      {look.overriding && <StarIcon aria-label="overriding" sx={{ fontSize: 12 }} />}
+      {look.overriding && (
+        <StarIcon
+          aria-label="overriding"
+          sx={{ position: "absolute", top: 3, right: 4, fontSize: 12 }}
+        />
+      )}
     </ButtonBase>
   );
 }

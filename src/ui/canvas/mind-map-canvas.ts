@@ -5,6 +5,7 @@ import {
   CanvasImages,
   type CanvasOwner,
   CanvasScene,
+  type ConnectionChange,
   type GestureEffects,
   type ImageLoader,
   imagePathsOf,
@@ -23,6 +24,7 @@ import {
 } from "../../core/painter";
 import type { Haptics, Logger, Timers } from "../../core/ports";
 import { CompositedView } from "./composited-view";
+import { SceneViewKeeper } from "./scene-view-keeper";
 
 export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 5;
@@ -56,6 +58,11 @@ export interface CanvasPainter extends PaintedScene {
 export interface CanvasOverlays {
   openConnectorSheet(edge: ConnectorEnds): void;
   openImage(image: ImageBitmap): void;
+  /** The node the next tap connects from, or none. */
+  selectionChanged(nodeId: string | undefined): void;
+  connectionToggled(change: ConnectionChange): void;
+  /** The view settled at this zoom (after a gesture, a framing or a zoom step). */
+  zoomChanged(zoom: number): void;
 }
 
 export interface MindMapCanvasDeps {
@@ -106,6 +113,7 @@ export class MindMapCanvas {
   private frame = 0;
   private disposed = false;
   private readonly releases: Array<() => void> = [];
+  private readonly keeper: SceneViewKeeper;
 
   constructor(
     private readonly deps: MindMapCanvasDeps,
@@ -133,6 +141,15 @@ export class MindMapCanvas {
       effects: this.gestureEffects(),
       owner: deps.owner,
     });
+    this.keeper = new SceneViewKeeper({
+      scene: this.scene,
+      container: deps.container,
+      current: () => this.zoomState,
+      apply: (view) => this.setView(view.k, view.x, view.y),
+      viewportSize: () => this.viewportSize,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+    });
     this.zoomBehaviour = this.attachZoom();
     this.attachPointers();
     this.attachResize();
@@ -145,12 +162,42 @@ export class MindMapCanvas {
     if (!this.config.equals(config)) this.config = config;
     this.invalidate();
     void this.loadImages(false);
+    this.keeper.mapChanged(map);
   }
 
-  /** Back to zoom 1 with the scene origin at the top-left corner. */
-  centerView(): void {
-    select(this.deps.container).call(this.zoomBehaviour.transform, zoomIdentity);
+  /** Every card in view, centred, at zoom 1 at most; the initial view for a map without nodes. */
+  frameMap(animate = true): void {
+    this.keeper.frameMap(animate);
     this.invalidate();
+  }
+
+  /** "Center view": the map framed as when it opened. */
+  centerView(): void {
+    this.frameMap(true);
+  }
+
+  zoomIn(): void {
+    this.keeper.framer.zoomStep(1);
+  }
+
+  zoomOut(): void {
+    this.keeper.framer.zoomStep(-1);
+  }
+
+  /** Selects the node as a tap would and brings its card into view. */
+  focusNode(id: string): void {
+    this.gestures.selectNode(id);
+    this.keeper.revealCard(id);
+  }
+
+  /**
+   * A node made with nothing selected: at the centre of the view, moved right
+   * and down until its card covers no other.
+   */
+  placeNewNode(node: NodeModelV2): NodeModelV2 {
+    const size = this.deps.measureCard(node, (path) => this.images.imageSize(path));
+    const spot = this.keeper.freeSpot(size);
+    return node.copyWith({ offsetX: spot.x, offsetY: spot.y });
   }
 
   closeConnectorSheet(): void {
@@ -175,6 +222,7 @@ export class MindMapCanvas {
 
   dispose(): void {
     this.disposed = true;
+    this.keeper.framer.stop();
     this.cancelLayerFill();
     this.gestures.dispose();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
@@ -189,13 +237,20 @@ export class MindMapCanvas {
 
   private gestureEffects(): GestureEffects {
     return {
-      changed: () => this.invalidate(),
+      changed: () => {
+        this.invalidate();
+        this.deps.overlays.selectionChanged(this.gestures?.selectedNodeId);
+      },
       moved: () => this.requestPaint(),
       openImage: (path) => {
         const image = this.images.cache.get(path);
         if (image) this.deps.overlays.openImage(image);
       },
-      openConnectorSheet: (edge) => this.deps.overlays.openConnectorSheet(edge),
+      openConnectorSheet: (edge) => {
+        this.keeper.revealAboveSheet(edge);
+        this.deps.overlays.openConnectorSheet(edge);
+      },
+      connectionToggled: (change) => this.deps.overlays.connectionToggled(change),
     };
   }
 
@@ -209,8 +264,10 @@ export class MindMapCanvas {
     const behaviour = zoom<HTMLElement, unknown>()
       .scaleExtent([MIN_ZOOM, MAX_ZOOM])
       .constrain((transform) => (this.gestures.holdsView ? this.zoomState : transform))
-      .on("start", () => {
+      .on("start", (event: { sourceEvent: unknown }) => {
         this.gestureActive = true;
+        // A finger or the wheel takes the view over from a running framing.
+        if (event.sourceEvent) this.keeper.framer.stop();
       })
       .on("zoom", (event: { transform: ZoomTransform }) => {
         this.zoomState = event.transform;
@@ -221,6 +278,8 @@ export class MindMapCanvas {
         this.gestureActive = false;
         // What shows at rest is always a fresh paint of the viewport, never a moved copy.
         this.requestPaint();
+        this.deps.overlays.zoomChanged(this.zoomState.k);
+        this.keeper.publish();
       });
     const selection = select(this.deps.container);
     // A double tap selects and deselects a node here; it must not zoom.
@@ -307,7 +366,10 @@ export class MindMapCanvas {
     this.painterStale = true;
     this.layerPainterStale = true;
     // A resized bitmap is blank: paint it in this frame rather than show it empty.
-    if (width > 0 && height > 0) this.paintFrame();
+    if (width > 0 && height > 0) {
+      this.paintFrame();
+      this.keeper.sized();
+    }
   }
 
   private async loadImages(afterEveryPass: boolean): Promise<void> {
@@ -371,6 +433,7 @@ export class MindMapCanvas {
     if (this.painterStale || this.painter === undefined) {
       this.painter = this.deps.createPainter(this.painterInputs(this.view, this.viewportSize));
       this.painterStale = false;
+      this.keeper.publish();
     }
     const { k, x, y } = this.zoomState;
     this.view.value = viewTransformOf(k, x, y);

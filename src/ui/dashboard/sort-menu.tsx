@@ -57,9 +57,12 @@ export function SortMenu({
       >
         <ListItemIcon sx={{ color: argbToCss(iconColor) }}>{icon}</ListItemIcon>
         <ListItemText
-          slotProps={{
-            primary: {
-              sx: { fontSize: 14, color: "inherit", fontWeight: highlighted ? 600 : 400 },
+          // On the text itself: the theme's colour for list texts would beat an inherited one.
+          sx={{
+            "& .MuiListItemText-primary": {
+              fontSize: 14,
+              color: argbToCss(color),
+              fontWeight: highlighted ? 600 : 400,
             },
           }}
         >

@@ -8,7 +8,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { argbToCss, argbWithOpacity } from "../theme/argb-css";
 
-const BOTTOM_MENU_HEIGHT = 150;
+export const BOTTOM_MENU_HEIGHT = 150;
 const EASE_OUT_CUBIC = "cubic-bezier(0.33, 1, 0.68, 1)";
 
 export interface BottomMenuProps {

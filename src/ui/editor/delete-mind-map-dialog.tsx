@@ -1,6 +1,7 @@
 import DeleteOutlineRoundedIcon from "@mui/icons-material/DeleteOutlineRounded";
 import { Box, Button, Dialog, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { argbToCss } from "../theme/argb-css";
 
 export interface DeleteMindMapDialogProps {
@@ -11,6 +12,7 @@ export interface DeleteMindMapDialogProps {
 
 /** Asks before the whole map is deleted; there is no undo. */
 export function DeleteMindMapDialog({ open, onDelete, onClose }: DeleteMindMapDialogProps) {
+  useBackDismiss(open, onClose);
   const { scheme } = useTheme();
   return (
     <Dialog

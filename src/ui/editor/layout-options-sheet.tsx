@@ -7,6 +7,7 @@ import HubOutlinedIcon from "@mui/icons-material/HubOutlined";
 import { Box, ButtonBase, Drawer, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import { LayoutType } from "../../core/layout";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { argbToCss } from "../theme/argb-css";
 
 interface LayoutOption {
@@ -51,6 +52,7 @@ export interface LayoutOptionsSheetProps {
 
 /** The four automatic layouts to choose from. */
 export function LayoutOptionsSheet({ open, onPick, onClose }: LayoutOptionsSheetProps) {
+  useBackDismiss(open, onClose);
   const { scheme } = useTheme();
   return (
     <Drawer

@@ -1,8 +1,8 @@
 import { Box } from "@mui/material";
-import { useEffect, useRef, useState } from "react";
+import { type Ref, useEffect, useRef, useState } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
 import type { MindMapModelV2 } from "../../core/model";
-import { MindMapEngine } from "../canvas/mind-map-engine";
+import { MindMapEngine, type MindMapEngineHandle } from "../canvas/mind-map-engine";
 import { AddNodeButton } from "./add-node-button";
 import { EmptyState } from "./empty-state";
 import { HistoryButtons } from "./history-buttons";
@@ -17,6 +17,9 @@ export interface MapSectionProps {
   openAddDialog: (onClosed: () => void) => void;
   onCreateManually: () => void;
   onGenerate: (description: string) => void;
+  /** Each new value frames the map (after a layout or a generation). */
+  frameRequest: number;
+  canvasHandle: Ref<MindMapEngineHandle>;
 }
 
 /** The canvas of the map, or the empty state while there is none, under the floating add button. */
@@ -26,6 +29,8 @@ export function MapSection({
   openAddDialog,
   onCreateManually,
   onGenerate,
+  frameRequest,
+  canvasHandle,
 }: MapSectionProps) {
   const [pressed, setPressed] = useState(false);
   const openTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -49,6 +54,8 @@ export function MapSection({
           map={mindMap}
           owner={viewModel}
           tools={<HistoryButtons viewModel={viewModel} />}
+          frameRequest={frameRequest}
+          handle={canvasHandle}
         />
       )}
       <AddNodeButton pressed={pressed} onTap={tapAddButton} />

@@ -8,19 +8,20 @@ import IosShareRoundedIcon from "@mui/icons-material/IosShareRounded";
 import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
 import type { LayoutType } from "../../core/layout";
 import type { NodeModelV2 } from "../../core/model";
 import { AIErrorDialog, AIProgressDialog, useAiActions } from "../ai";
 import { useAppContainer } from "../app-container";
+import type { MindMapEngineHandle } from "../canvas/mind-map-engine";
 import { ExportDialog } from "../export/export-dialog";
 import { AddEditDialog } from "../node-editor/add-edit-dialog";
 import { NoticeProvider, SUCCESS_NOTICE_BACKGROUND, useNotices } from "../notices";
 import { useNotifier } from "../state/use-notifier";
 import { argbToCss } from "../theme/argb-css";
 import { AiAppBarButton } from "./ai-app-bar-button";
-import { BottomMenu } from "./bottom-menu";
+import { BOTTOM_MENU_HEIGHT, BottomMenu } from "./bottom-menu";
 import { DeleteMindMapDialog } from "./delete-mind-map-dialog";
 import { LayoutOptionsSheet } from "./layout-options-sheet";
 import { LayoutProgress, LayoutProgressBar } from "./layout-progress";
@@ -35,14 +36,34 @@ import { useUndoShortcuts } from "./use-undo-shortcuts";
 const NOTICE_MS = 2000;
 /** Long enough to find the notice's "Undo". */
 const UNDO_NOTICE_MS = 5000;
+/** Notices float clear of the node menu's labels, or of the add button while the menu is away. */
+const NOTICE_BOTTOM_OVER_MENU = BOTTOM_MENU_HEIGHT + 16;
+const NOTICE_BOTTOM_OVER_ADD_BUTTON = 112;
 
 /** The page on which one mind map (or a new one, without an id) is edited. */
 export function MindMapEditorScreen({ mapId }: { mapId?: string }) {
   const viewModel = useEditorViewModel(mapId);
   if (viewModel === undefined) return null;
   return (
-    <NoticeProvider>
+    <EditorNotices viewModel={viewModel}>
       <MindMapEditorView viewModel={viewModel} />
+    </EditorNotices>
+  );
+}
+
+function EditorNotices({
+  viewModel,
+  children,
+}: {
+  viewModel: MindMapEditorV2ViewModel;
+  children: ReactNode;
+}) {
+  const { isBottomMenuShown } = useNotifier(viewModel);
+  return (
+    <NoticeProvider
+      bottom={isBottomMenuShown ? NOTICE_BOTTOM_OVER_MENU : NOTICE_BOTTOM_OVER_ADD_BUTTON}
+    >
+      {children}
     </NoticeProvider>
   );
 }
@@ -61,7 +82,10 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
   const { navigator } = container;
   const { scheme } = useTheme();
   const { showNotice, showToast } = useNotices();
-  const generateFromPrompt = useGenerateFromPrompt(viewModel);
+  const [frameRequest, setFrameRequest] = useState(0);
+  const requestFraming = () => setFrameRequest((request) => request + 1);
+  const generateFromPrompt = useGenerateFromPrompt(viewModel, requestFraming);
+  const canvasHandle = useRef<MindMapEngineHandle>(null);
   useSaveFailureNotice(viewModel);
   useUndoShortcuts(viewModel);
   const aiActions = useAiActions(viewModel);
@@ -84,6 +108,14 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
     nodeDialog?.onClosed?.();
   };
   const closeMapDialog = () => setMapDialog(undefined);
+  /** A node made with nothing selected goes where the user is looking, clear of other cards. */
+  const addNewNode = (node: NodeModelV2) => {
+    const placed =
+      viewModel.getSelectedNode() === undefined
+        ? (canvasHandle.current?.placeNewNode(node) ?? node)
+        : node;
+    viewModel.addNewNode(placed);
+  };
 
   const showSaveEditMindMapDialog = () => setMapDialog("save");
   const saveMindMap = (title: string, description: string) => {
@@ -122,15 +154,16 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
     layoutProgress.report(null);
     viewModel
       .applyAutoLayout(type, (done) => layoutProgress.report(done))
-      .then(() =>
+      .then(() => {
+        requestFraming();
         showNotice({
           message: "Layout applied successfully!",
           icon: AutoAwesomeIcon,
           ...primaryNotice,
           durationMs: UNDO_NOTICE_MS,
           action: undoNoticeAction(viewModel),
-        }),
-      )
+        });
+      })
       .finally(() => layoutProgress.report(undefined));
   };
 
@@ -150,7 +183,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
   const addFromMenu = () =>
     openNodeDialog({
       onSave: (node) => {
-        viewModel.addNewNode(node);
+        addNewNode(node);
         showNotice({
           message: "Node added successfully!",
           icon: AddCircleIcon,
@@ -205,11 +238,11 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
         <MapSection
           viewModel={viewModel}
           mindMap={map}
-          openAddDialog={(onClosed) =>
-            openNodeDialog({ onSave: (node) => viewModel.addNewNode(node), onClosed })
-          }
-          onCreateManually={() => openNodeDialog({ onSave: (node) => viewModel.addNewNode(node) })}
+          openAddDialog={(onClosed) => openNodeDialog({ onSave: addNewNode, onClosed })}
+          onCreateManually={() => openNodeDialog({ onSave: addNewNode })}
           onGenerate={generateFromPrompt}
+          frameRequest={frameRequest}
+          canvasHandle={canvasHandle}
         />
         <BottomMenu
           shown={state.isBottomMenuShown}

@@ -2,6 +2,7 @@ import { Box, Button, Dialog, Typography } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
 import TextField from "@mui/material/TextField";
 import { useState } from "react";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { plainDialogEntrance } from "../node-editor/node-dialog-style";
 import { argbToCss } from "../theme/argb-css";
 
@@ -16,6 +17,7 @@ export interface SaveEditMindMapDialogProps {
 
 /** Names or renames the map. */
 export function SaveEditMindMapDialog(props: SaveEditMindMapDialogProps) {
+  useBackDismiss(props.open, props.onClose);
   return (
     <Dialog
       open={props.open}

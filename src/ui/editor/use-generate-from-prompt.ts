@@ -1,4 +1,4 @@
-import { useCallback } from "react";
+import { useCallback, useRef } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
 import { consoleLogger } from "../../core/ports";
 import { GENERATION_NOTICES } from "../ai";
@@ -12,16 +12,22 @@ import { useMounted } from "../state/use-mounted";
  */
 export function useGenerateFromPrompt(
   viewModel: MindMapEditorV2ViewModel,
+  /** After a map was made, so the screen can frame it. */
+  onMade?: () => void,
 ): (description: string) => void {
   const { showNotice } = useNotices();
   const shown = useMounted();
+  const made = useRef(onMade);
+  made.current = onMade;
 
   return useCallback(
     (description: string) => {
       const generate = () => {
         viewModel.ai.generateInitialMindMapFromPrompt(description, generate).then(
-          (made) => {
-            if (made && shown.current) showNotice(GENERATION_NOTICES.succeeded);
+          (succeeded) => {
+            if (!succeeded || !shown.current) return;
+            made.current?.();
+            showNotice(GENERATION_NOTICES.succeeded);
           },
           (fault: unknown) => {
             consoleLogger.debug(`Generating a mind map failed: ${String(fault)}`);

@@ -1,6 +1,6 @@
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import { createContext, useContext, useEffect, useRef } from "react";
+import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { useAppContainer } from "../app-container";
 import { useNotifier } from "../state/use-notifier";
 import type { LeaveCheck } from "./navigator";
@@ -69,13 +69,22 @@ export function useLeaveCheck(check: LeaveCheck): void {
   }, [navigator, key, check]);
 }
 
-/** While `open`, the back gesture calls `onDismiss` (closing the dialog or menu) instead of leaving the screen. */
+/**
+ * While `open`, the back gesture calls `onDismiss` (closing the dialog or
+ * menu) instead of leaving the screen. A dialog that stays open after it (it
+ * asked a question first) holds the next back gesture too.
+ */
 export function useBackDismiss(open: boolean, onDismiss: () => void): void {
   const { navigator } = useAppContainer();
   const latest = useRef(onDismiss);
   latest.current = onDismiss;
+  const [backs, setBacks] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each back taken holds the next one.
   useEffect(() => {
     if (!open) return;
-    return navigator.holdBack(() => latest.current());
-  }, [navigator, open]);
+    return navigator.holdBack(() => {
+      latest.current();
+      setBacks((count) => count + 1);
+    });
+  }, [navigator, open, backs]);
 }

@@ -11,6 +11,8 @@ class FakeHistory implements HistoryPort {
   entries: unknown[] = [{ fromEarlierLoad: true }];
   index = 0;
   private pendingMoves = 0;
+  /** Fix a move's target when it is asked for, as some browsers do, not when it lands. */
+  fixTargets = false;
   private listener: (state: unknown) => void = () => {};
 
   get state(): unknown {
@@ -25,9 +27,11 @@ class FakeHistory implements HistoryPort {
   }
   go(delta: number): void {
     this.pendingMoves += 1;
+    const target = this.index + delta;
     setTimeout(() => {
       this.pendingMoves -= 1;
-      this.move(delta);
+      if (this.fixTargets) this.moveTo(target);
+      else this.move(delta);
     });
   }
   /** Waits until every asynchronous move, and any move it caused, has landed; a fixed delay races a loaded machine. */
@@ -45,7 +49,10 @@ class FakeHistory implements HistoryPort {
     return () => {};
   }
   private move(delta: number): void {
-    const target = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    this.moveTo(this.index + delta);
+  }
+  private moveTo(index: number): void {
+    const target = Math.min(Math.max(index, 0), this.entries.length - 1);
     if (target === this.index) return;
     this.index = target;
     this.listener(this.state);
@@ -180,6 +187,24 @@ describe("Navigator", () => {
     releaseDrawer();
     await history.settled();
     expect(history.index).toBe(1);
+    expect(names(navigator)).toEqual(["home", "page"]);
+  });
+
+  it("keeps a dialog opened while the release of another is still moving back", async () => {
+    const { history, navigator } = setUp();
+    navigator.push("page", { id: "a" });
+    let dismissed = 0;
+    const release = navigator.holdBack(() => {});
+    history.fixTargets = true;
+    release();
+    // The back move is asked for; the next dialog opens before it lands.
+    await Promise.resolve();
+    navigator.holdBack(() => dismissed++);
+    await history.settled();
+    expect(dismissed).toBe(0);
+    expect(names(navigator)).toEqual(["home", "page", ""]);
+    history.back();
+    expect(dismissed).toBe(1);
     expect(names(navigator)).toEqual(["home", "page"]);
   });
 

@@ -57,6 +57,12 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
   private checking = false;
   /** Entries let go by dialogs in this task, given back to the history in one move. */
   private releasedOverlays = 0;
+  /**
+   * Back moves of released dialogs that have not arrived yet. A browser may
+   * fix a move's target when it is asked for, so an entry pushed meanwhile
+   * would be the one it leaves: entries wait until the move has landed.
+   */
+  private releasesInFlight = 0;
 
   constructor(
     private readonly history: HistoryPort,
@@ -80,7 +86,7 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
   push<N extends keyof Routes & string>(name: N, args: Routes[N]): Promise<unknown> {
     const entry: RouteEntry = { key: this.nextKey++, name, args };
     this.setState([...this.state, entry]);
-    this.history.pushState(this.entryState(this.top));
+    this.pushTopEntry();
     return new Promise((resolve) => this.results.set(entry.key, { resolve }));
   }
 
@@ -92,7 +98,7 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
   holdBack(onBack: () => void): () => void {
     const entry: RouteEntry = { key: this.nextKey++, name: "", args: undefined, overlay: true };
     this.setState([...this.state, entry]);
-    this.history.pushState(this.entryState(this.top));
+    this.pushTopEntry();
     let released = false;
     this.results.set(entry.key, {
       resolve: () => {
@@ -114,7 +120,7 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
   /**
    * Dialogs closing together (a dialog and the drawer beneath it) go back in one history move:
    * a first move's landing would look like a forward move to the screen of the next one.
-   * It lands on the top entry: nothing more to do when it arrives.
+   * It lands on the top entry; entries pushed meanwhile follow once it has landed.
    */
   private goBackOverReleased(): void {
     this.releasedOverlays++;
@@ -122,8 +128,15 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
     queueMicrotask(() => {
       const count = this.releasedOverlays;
       this.releasedOverlays = 0;
+      this.releasesInFlight += 1;
       this.history.go(-count);
     });
+  }
+
+  private pushTopEntry(): void {
+    if (this.releasedOverlays === 0 && this.releasesInFlight === 0) {
+      this.history.pushState(this.entryState(this.top));
+    }
   }
 
   /** Leaves the top screen once its leave check allows it. */
@@ -166,6 +179,14 @@ export class Navigator<Routes extends object = RouteArgs> extends Notifier<reado
   }
 
   private async onPopState(depth: number): Promise<void> {
+    if (this.releasesInFlight > 0) {
+      this.releasesInFlight -= 1;
+      if (this.releasesInFlight > 0) return;
+      for (let pushed = depth + 1; pushed <= this.top; pushed++) {
+        this.history.pushState(this.entryState(pushed));
+      }
+      return;
+    }
     const top = this.top;
     if (this.expected?.depth === depth) {
       const { result } = this.expected;

@@ -2,11 +2,19 @@ import AddCircleOutlineIcon from "@mui/icons-material/AddCircleOutlineRounded";
 import CloseIcon from "@mui/icons-material/Close";
 import EditNoteIcon from "@mui/icons-material/EditNote";
 import { Box, Button, Dialog, IconButton, Tab, Tabs, Typography } from "@mui/material";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { NodeModelV2 } from "../../core/model";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { AddEditContentTab, AddEditExtraTab, AddEditStyleTab } from "./add-edit-tabs";
+import { DiscardChangesDialog } from "./discard-changes-dialog";
 import { nodeDialogColors, nodeDialogEntrance } from "./node-dialog-style";
-import { buildSavedNode, draftFromNode, isTitleValid, type NodeDraft } from "./node-draft";
+import {
+  buildSavedNode,
+  draftFromNode,
+  isDraftChanged,
+  isTitleValid,
+  type NodeDraft,
+} from "./node-draft";
 
 export interface AddEditDialogProps {
   open: boolean;
@@ -17,12 +25,22 @@ export interface AddEditDialogProps {
   onClose: () => void;
 }
 
-/** The dialog in which a node's own content is entered; it hands back a whole node and closes. */
+/** The dialog's pages all get this height, so switching tabs never moves the dialog. */
+const DIALOG_HEIGHT = "min(70vh, 600px)";
+
+/**
+ * The dialog in which a node's own content is entered; it hands back a whole
+ * node and closes. Back, Escape and a tap outside first ask whether to
+ * discard what was typed, when anything was.
+ */
 export function AddEditDialog({ open, node, onSave, onClose }: AddEditDialogProps) {
+  // The open body says how a dismissal is handled: at once, or after the question.
+  const dismiss = useRef(onClose);
+  useBackDismiss(open, () => dismiss.current());
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={() => dismiss.current()}
       aria-labelledby="add-edit-dialog-title"
       transitionDuration={{ enter: 260, exit: 150 }}
       slotProps={{
@@ -36,6 +54,7 @@ export function AddEditDialog({ open, node, onSave, onClose }: AddEditDialogProp
             m: 2,
             width: "calc(100% - 32px)",
             maxWidth: 560,
+            height: DIALOG_HEIGHT,
             maxHeight: "70vh",
             overflow: "hidden",
             display: "flex",
@@ -46,7 +65,7 @@ export function AddEditDialog({ open, node, onSave, onClose }: AddEditDialogProp
       }}
     >
       {/* Mounted per opening, so its state starts from the given node every time. */}
-      <AddEditDialogBody node={node} onSave={onSave} onClose={onClose} />
+      <AddEditDialogBody node={node} onSave={onSave} onClose={onClose} dismiss={dismiss} />
     </Dialog>
   );
 }
@@ -55,9 +74,17 @@ type TabName = "content" | "style" | "extra";
 
 const TAB_LABELS: Record<TabName, string> = { content: "Content", style: "Style", extra: "Extra" };
 
-function AddEditDialogBody({ node, onSave, onClose }: Omit<AddEditDialogProps, "open">) {
+interface BodyProps extends Omit<AddEditDialogProps, "open"> {
+  dismiss: { current: () => void };
+}
+
+function AddEditDialogBody({ node, onSave, onClose, dismiss }: BodyProps) {
   const [modifiedNode] = useState(() => node ?? NodeModelV2.emptyWithId(crypto.randomUUID()));
-  const [draft, setDraft] = useState(() => draftFromNode(node));
+  const [initialDraft] = useState(() => draftFromNode(node));
+  const [draft, setDraft] = useState(initialDraft);
+  const [askingDiscard, setAskingDiscard] = useState(false);
+  const changed = isDraftChanged(initialDraft, draft);
+  dismiss.current = changed ? () => setAskingDiscard(true) : onClose;
   const [tab, setTab] = useState<TabName>("content");
   const [showTitleError, setShowTitleError] = useState(false);
   const isEditMode = node !== undefined;
@@ -178,6 +205,14 @@ function AddEditDialogBody({ node, onSave, onClose }: Omit<AddEditDialogProps, "
           {isEditMode ? "Save" : "Create"}
         </Button>
       </Box>
+      <DiscardChangesDialog
+        open={askingDiscard}
+        onDiscard={() => {
+          setAskingDiscard(false);
+          onClose();
+        }}
+        onKeepEditing={() => setAskingDiscard(false)}
+      />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import CheckIcon from "@mui/icons-material/Check";
 import { Box, Button, ButtonBase, Dialog, DialogTitle } from "@mui/material";
 import { HexColorPicker } from "react-colorful";
+import { useBackDismiss } from "../navigation/navigator-view";
 import { argbToCss } from "../theme/argb-css";
 import { argbToHex, hexToArgb } from "./argb-hex";
 import { nodeDialogColors } from "./node-dialog-style";
@@ -22,6 +23,7 @@ export function ColorPickerDialog({
   onChange,
   onClose,
 }: ColorPickerDialogProps) {
+  useBackDismiss(open, onClose);
   const pickFree = (hex: string) => {
     const picked = hexToArgb(hex);
     if (picked !== undefined) onChange(picked);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { EdgeModel, EdgeStyle, LocalDateTime, NodeModelV2, OPAQUE_WHITE } from "../../core/model";
 import { buildNode } from "../../core/model/testing/builders";
-import { buildSavedNode, DEFAULT_NODE_COLOR, draftFromNode, type NodeDraft } from "./node-draft";
+import {
+  buildSavedNode,
+  DEFAULT_NODE_COLOR,
+  draftFromNode,
+  isDraftChanged,
+  type NodeDraft,
+} from "./node-draft";
 
 function uncolouredNode(): NodeModelV2 {
   return buildNode("n1", {
@@ -55,5 +61,20 @@ describe("buildSavedNode", () => {
   it("clears a removed image and a removed reminder", () => {
     const saved = edit(uncolouredNode(), { imagePath: undefined, reminder: undefined });
     expect([saved.imagePath, saved.reminder]).toEqual([undefined, undefined]);
+  });
+});
+
+describe("isDraftChanged", () => {
+  const initial = draftFromNode(undefined);
+  it.each([
+    ["nothing typed", {}, false],
+    ["a title", { title: "T" }, true],
+    ["a description", { description: "d" }, true],
+    ["a picked colour", { color: 0xff000000, colorChanged: true }, true],
+    ["a picked text colour", { textColorChanged: true }, true],
+    ["an image", { imagePath: "/images/a.png" }, true],
+    ["a reminder", { reminder: LocalDateTime.fromEpochMillis(0) }, true],
+  ])("%s", (_name, changes, expected) => {
+    expect(isDraftChanged(initial, { ...initial, ...changes })).toBe(expected);
   });
 });

@@ -36,6 +36,18 @@ export function draftFromNode(node: NodeModelV2 | undefined): NodeDraft {
   };
 }
 
+/** Whether the user changed anything since the dialog opened. */
+export function isDraftChanged(initial: NodeDraft, draft: NodeDraft): boolean {
+  return (
+    draft.title !== initial.title ||
+    draft.description !== initial.description ||
+    draft.reminder?.toString() !== initial.reminder?.toString() ||
+    draft.imagePath !== initial.imagePath ||
+    draft.colorChanged !== initial.colorChanged ||
+    draft.textColorChanged !== initial.textColorChanged
+  );
+}
+
 export function isTitleValid(title: string): boolean {
   return title.trim() !== "";
 }

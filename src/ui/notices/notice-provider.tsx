@@ -6,6 +6,8 @@ import { createContext, type ReactNode, useCallback, useContext, useMemo, useSta
 const DEFAULT_NOTICE_MS = 4000;
 /** A toast's short duration. */
 const TOAST_MS = 2000;
+/** Toasts float higher than notices, clear of a floating button. */
+const TOAST_BOTTOM = 120;
 /** Toasts are orange; this shade keeps the white text readable. */
 const TOAST_BACKGROUND = "#c2410c";
 /**
@@ -54,8 +56,18 @@ interface Shown<T> {
 
 const NoticeContext = createContext<Notices | undefined>(undefined);
 
-/** Shows the notices and toasts of the screen it wraps (dialogs opened there included). */
-export function NoticeProvider({ children }: { children: ReactNode }) {
+/**
+ * Shows the notices and toasts of the screen it wraps (dialogs opened there
+ * included), `bottom` pixels above the screen's lower edge, so a screen can
+ * keep them clear of its own bottom controls.
+ */
+export function NoticeProvider({
+  children,
+  bottom = 16,
+}: {
+  children: ReactNode;
+  bottom?: number;
+}) {
   const [notice, setNotice] = useState<Shown<NoticeOptions>>();
   const [noticeOpen, setNoticeOpen] = useState(false);
   const [toast, setToast] = useState<Shown<{ message: string; look: ToastLook }>>();
@@ -78,6 +90,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
         <FloatingNotice
           key={notice.key}
           options={notice.value}
+          bottom={bottom}
           open={noticeOpen}
           onClose={() => setNoticeOpen(false)}
         />
@@ -87,6 +100,7 @@ export function NoticeProvider({ children }: { children: ReactNode }) {
           key={toast.key}
           message={toast.value.message}
           look={toast.value.look}
+          bottom={Math.max(bottom, TOAST_BOTTOM)}
           open={toastOpen}
           onClose={() => setToastOpen(false)}
         />
@@ -103,11 +117,12 @@ export function useNotices(): Notices {
 
 interface FloatingNoticeProps {
   options: NoticeOptions;
+  bottom: number;
   open: boolean;
   onClose: () => void;
 }
 
-function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
+function FloatingNotice({ options, bottom, open, onClose }: FloatingNoticeProps) {
   const { icon: Icon, message, background, foreground = "#ffffff", action } = options;
   return (
     <Snackbar
@@ -118,8 +133,8 @@ function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
       sx={{
         left: 16,
         right: 16,
-        bottom: 16,
-        "@media (min-width: 600px)": { left: 16, right: 16, bottom: 16 },
+        bottom,
+        "@media (min-width: 600px)": { left: 16, right: 16, bottom },
       }}
     >
       <SnackbarContent
@@ -167,11 +182,13 @@ function FloatingNotice({ options, open, onClose }: FloatingNoticeProps) {
 function Toast({
   message,
   look,
+  bottom,
   open,
   onClose,
 }: {
   message: string;
   look: ToastLook;
+  bottom: number;
   open: boolean;
   onClose: () => void;
 }) {
@@ -181,7 +198,7 @@ function Toast({
       autoHideDuration={look.durationMs ?? TOAST_MS}
       onClose={(_event, reason) => reason !== "clickaway" && onClose()}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      sx={{ bottom: 120, left: 24, right: 24, "@media (min-width: 600px)": { bottom: 120 } }}
+      sx={{ bottom, left: 24, right: 24, "@media (min-width: 600px)": { bottom } }}
     >
       <Box
         role="status"

@@ -192,3 +192,15 @@ export function closeUpCardMap(): MindMapModelV2 {
     }),
   ]);
 }
+
+/** One card whose description runs far past the six lines a card shows. */
+export function longDescriptionCardMap(): MindMapModelV2 {
+  return fixtureMap([
+    fixtureNode("long", "A long description", 0, 0, {
+      description: Array.from(
+        { length: 12 },
+        (_, line) => `Line ${line + 1} of a description far longer than any card shows.`,
+      ).join(" "),
+    }),
+  ]);
+}

@@ -1,0 +1,78 @@
+import LinkOffRoundedIcon from "@mui/icons-material/LinkOffRounded";
+import LinkRoundedIcon from "@mui/icons-material/LinkRounded";
+import { useLayoutEffect, useMemo, useRef } from "react";
+import {
+  type CanvasOwner,
+  type ConnectionChange,
+  disconnection,
+  edgesBefore,
+} from "../../core/canvas";
+import type { MindMapModelV2 } from "../../core/model";
+import type { ConnectorEnds } from "../../core/painter";
+import { useNotices } from "../notices";
+import { useAppScheme } from "../theme/app-theme-provider";
+import { argbToCss } from "../theme/argb-css";
+
+/** How long the notice waits for "Undo". */
+const CONNECTION_NOTICE_MS = 5000;
+
+interface Current {
+  readonly map: MindMapModelV2;
+  readonly owner: CanvasOwner;
+}
+
+export interface ConnectionNotice {
+  /** Tells of a connector a tap added or removed, with "Undo". */
+  show(change: ConnectionChange): void;
+  /** Removes the connector (the style sheet's "Delete connector"), then tells of it. */
+  disconnect(edge: ConnectorEnds): void;
+}
+
+/**
+ * The floating notice after a connector was made or removed. Its "Undo" puts
+ * the source's `edges` back as they were and stores the map, whatever else
+ * changed since.
+ */
+export function useConnectionNotice(current: () => Current): ConnectionNotice {
+  const { showNotice } = useNotices();
+  const scheme = useAppScheme();
+  const latest = useRef({ current, showNotice, scheme });
+  useLayoutEffect(() => {
+    latest.current = { current, showNotice, scheme };
+  });
+
+  // Stable for the canvas's life: it reads what it needs when it is called.
+  return useMemo(() => {
+    const show = (change: ConnectionChange) => {
+      const { current, showNotice, scheme } = latest.current;
+      const { map } = current();
+      const titleOf = (id: string) => map.nodes.find((node) => node.id === id)?.title ?? "";
+      const verb = change.connected ? "Connected" : "Disconnected";
+      showNotice({
+        message: `${verb} ${titleOf(change.fromId)} → ${titleOf(change.toId)}`,
+        icon: change.connected ? LinkRoundedIcon : LinkOffRoundedIcon,
+        background: argbToCss(scheme.inverseSurface),
+        foreground: argbToCss(scheme.onInverseSurface),
+        durationMs: CONNECTION_NOTICE_MS,
+        action: { label: "Undo", onAction: () => undo(latest.current.current(), change) },
+      });
+    };
+    const disconnect = (edge: ConnectorEnds) => {
+      const { map, owner } = latest.current.current();
+      const source = map.nodes.find((node) => node.id === edge.fromId);
+      const change = source && disconnection(edge.fromId, edge.toId, source.edges);
+      if (!source || !change) return;
+      void owner.updateNode(
+        source.copyWith({ edges: source.edges.filter((id) => id !== edge.toId) }),
+      );
+      show(change);
+    };
+    return { show, disconnect };
+  }, []);
+}
+
+function undo({ map, owner }: Current, change: ConnectionChange): void {
+  const source = map.nodes.find((node) => node.id === change.fromId);
+  if (source === undefined) return;
+  void owner.updateNode(source.copyWith({ edges: edgesBefore(source.edges, change) }));
+}
