@@ -26,9 +26,7 @@ export function quizSheet(page: Page, title: string): Locator {
 /** The AI sheet from the app bar's "AI" button: the whole map's options only. */
 export async function openMapAi(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "AI", exact: true }).tap();
-  const sheet = aiSheet(page);
-  await expect(sheet).toBeVisible();
-  return sheet;
+  return shownSheet(aiSheet(page));
 }
 
 /**
@@ -40,8 +38,22 @@ export async function openNodeAi(page: Page, point: ScenePoint): Promise<Locator
     await selectNode(page, point);
   }
   await bottomMenu(page).getByRole("button", { name: "AI", exact: true }).tap();
-  const sheet = aiSheet(page);
+  return shownSheet(aiSheet(page));
+}
+
+/**
+ * Waits until the sheet has slid all the way in: on a loaded machine a tap during the slide
+ * can land on the row that was under the finger a moment before.
+ */
+async function shownSheet(sheet: Locator): Promise<Locator> {
   await expect(sheet).toBeVisible();
+  await sheet.evaluate(async (element) => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const modal = element.closest(".MuiModal-root") ?? element;
+    await Promise.all(
+      modal.getAnimations({ subtree: true }).map((animation) => animation.finished),
+    );
+  });
   return sheet;
 }
 
