@@ -16,6 +16,7 @@ import { isOpenInAnotherTab, OpfsFileSystem } from "./platform/opfs-file-system"
 import { opfsNodeImages } from "./platform/opfs-images";
 import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
+import { nextTask } from "./platform/next-task";
 import { registerServiceWorkerAfterFirstPaint } from "./platform/service-worker";
 import { WebSpeechRecognizer } from "./platform/web-speech-recognizer";
 import { WorkerLayoutRunner } from "./platform/worker-layout-runner";
@@ -65,6 +66,7 @@ async function main(): Promise<void> {
     supportEmail: remoteConfig.supportEmail,
     developerName: remoteConfig.developerName,
     layoutRunner: new WorkerLayoutRunner(logger),
+    nextTask,
   });
   void container.storagePersistence.request();
   openStartRoute(container.navigator, window.location.pathname);

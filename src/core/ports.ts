@@ -32,6 +32,12 @@ export interface Timers {
   schedule(delayMs: number, callback: () => void): () => void;
 }
 
+/**
+ * Resolves in a later task of the event loop, so work after it does not lengthen the task
+ * that published a state (and rendered it).
+ */
+export type NextTask = () => Promise<void>;
+
 /** Short vibrations standing in for a phone's haptic feedback; silent where the device has none. */
 export interface Haptics {
   selectionClick(): void;

@@ -14,7 +14,13 @@ import {
 import type { MindMapExporter } from "../core/export";
 import type { LayoutRunner } from "../core/layout";
 import { type Evaluation, type MindMapModelV2, systemClock } from "../core/model";
-import { consoleLogger, type Haptics, type Timers, uuidGenerator } from "../core/ports";
+import {
+  consoleLogger,
+  type Haptics,
+  type NextTask,
+  type Timers,
+  uuidGenerator,
+} from "../core/ports";
 import type { Family } from "../core/state";
 import type { BoxStore } from "../core/storage";
 import type { Preferences } from "../core/storage/preferences";
@@ -56,6 +62,8 @@ export interface AppContainerDeps {
   readonly developerName?: string;
   /** Where auto layouts are computed (workers in the app); on the main thread when absent. */
   readonly layoutRunner?: LayoutRunner;
+  /** A later task of the event loop, for saves that follow a large change on the screen. */
+  readonly nextTask?: NextTask;
 }
 
 /**
@@ -160,6 +168,7 @@ export class AppContainer {
       askChatGpt: (prompt, signal) => this.openAIService.askChatGpt(prompt, signal),
       timers: this.deps.timers,
       layoutRunner: this.deps.layoutRunner,
+      nextTask: this.deps.nextTask,
     });
     return this.editors;
   }

@@ -306,6 +306,38 @@ describe("MindMapEditorV2ViewModel: the map", () => {
     expect(store.saves.at(-1)?.nodes).toEqual(["a@10,20", "b@30,40", "c@5,5"]);
   });
 
+  it("shows a layout first and stores what the screen shows in a later task, undo included", async () => {
+    const laidOutInTwoTasks = () => {
+      const { store, collaborators } = editorOn([node("a", 1, 1), node("b", 2, 2)]);
+      const tasks: (() => void)[] = [];
+      const nextTask = () => new Promise<void>((resolve) => tasks.push(resolve));
+      const editor = new MindMapEditorV2ViewModel("m", { ...collaborators, nextTask });
+      const done = editor.applyAutoLayout(LayoutType.grid);
+      const runNextTask = async () => {
+        tasks.shift()?.();
+        await done;
+      };
+      return { store, editor, runNextTask };
+    };
+    const shown = (editor: MindMapEditorV2ViewModel) =>
+      editor.getMindMap()?.nodes.map((n) => `${n.id}@${n.offsetX},${n.offsetY}`);
+
+    const laidOut = laidOutInTwoTasks();
+    await settle();
+    expect(shown(laidOut.editor)).not.toEqual(["a@1,1", "b@2,2"]);
+    expect(laidOut.store.saves).toEqual([]);
+    await laidOut.runNextTask();
+    expect(laidOut.store.saves.at(-1)?.map).toBe(laidOut.editor.getMindMap());
+
+    // An undo between the two tasks: the later save stores the map the undo brought back.
+    const undone = laidOutInTwoTasks();
+    await settle();
+    expect(undone.editor.undo()).toBe(true);
+    await undone.runNextTask();
+    expect(shown(undone.editor)).toEqual(["a@1,1", "b@2,2"]);
+    expect(undone.store.saves.at(-1)?.nodes).toEqual(["a@1,1", "b@2,2"]);
+  });
+
   it("changes nothing and stores nothing when laying out a map without nodes, or no map", async () => {
     const { editor, store } = editorOn([]);
     const before = editor.state;

@@ -7,7 +7,7 @@ import {
   LayoutType,
 } from "../layout";
 import { type Clock, MindMapModelV2, type NodeModelV2 } from "../model";
-import type { IdGenerator, Logger, RandomSource, Timers } from "../ports";
+import type { IdGenerator, Logger, NextTask, RandomSource, Timers } from "../ports";
 import { Family, Notifier } from "../state";
 import { MapHistory, snapshotOf } from "./map-history";
 import { MindMapEditorAiOperations } from "./mind-map-editor-ai-operations";
@@ -33,6 +33,8 @@ export interface MindMapEditorCollaborators {
   readonly random?: RandomSource;
   /** Where auto layouts are computed; on the calling thread when absent. */
   readonly layoutRunner?: LayoutRunner;
+  /** Where a laid-out map's save waits for, after it is shown; a microtask when absent. */
+  readonly nextTask?: NextTask;
   /** The chat client's `askChatGpt`; the signal aborts the request. */
   readonly askChatGpt: (prompt: string, signal?: AbortSignal) => Promise<string>;
   /** Bounds the wait for AI replies. */
@@ -146,6 +148,8 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
   /**
    * Lays the map out (in a worker, where the runner uses one) and applies the
    * result in one state change. Nodes added while it ran keep their place.
+   * The save follows in a later task (`commitShownFirst`), so showing a large
+   * map and encoding it are not one long task.
    */
   async applyAutoLayout(type: LayoutType, onProgress?: (done: number) => void): Promise<void> {
     const map = this.state.mindMap;
@@ -160,7 +164,7 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
       nodes.map((node) => node.id),
       positions,
     );
-    this.commit(laidOut);
+    await this.commitShownFirst(laidOut);
   }
 
   // ---- Undo and redo -------------------------------------------------------
@@ -285,6 +289,18 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     return this.startSave(map);
   }
 
+  /**
+   * Like `commit`, but starts the save in a later task. It stores the map shown by then: a
+   * change that came in between was shown (and stored) after this one, so the stored map
+   * is always the one on the screen.
+   */
+  private async commitShownFirst(map: MindMapModelV2): Promise<void> {
+    this.history.record(map);
+    this.show(map);
+    await (this.collaborators.nextTask ?? microtask)();
+    void this.startSave(this.state.mindMap ?? map);
+  }
+
   /** Like `commit`, but shows the map (and records it) only once it is stored. */
   private async commitOnceStored(map: MindMapModelV2): Promise<void> {
     await this.startSave(map);
@@ -351,6 +367,8 @@ export function createMindMapEditorV2ViewModelProvider(
 ): Family<string | undefined, MindMapEditorV2ViewModel> {
   return new Family((mapId) => new MindMapEditorV2ViewModel(mapId, collaborators));
 }
+
+const microtask: NextTask = () => Promise.resolve();
 
 /** The nodes as a layout reads them; the force-directed one gets its random start points here. */
 function layoutInput(
