@@ -12,11 +12,11 @@ import { browserStoragePersistence } from "./platform/browser-storage-persistenc
 import { browserTimers } from "./platform/browser-timers";
 import { browserHaptics } from "./platform/haptics";
 import { LocalStoragePreferences } from "./platform/local-storage-preferences";
+import { nextTask } from "./platform/next-task";
 import { isOpenInAnotherTab, OpfsFileSystem } from "./platform/opfs-file-system";
 import { opfsNodeImages } from "./platform/opfs-images";
 import { lockPortraitOrientation } from "./platform/orientation";
 import { RemoteConfigClient, RemoteConfigService } from "./platform/remote-config";
-import { nextTask } from "./platform/next-task";
 import { registerServiceWorkerAfterFirstPaint } from "./platform/service-worker";
 import { WebSpeechRecognizer } from "./platform/web-speech-recognizer";
 import { WorkerLayoutRunner } from "./platform/worker-layout-runner";

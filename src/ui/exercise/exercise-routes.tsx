@@ -1,9 +1,6 @@
 import type { ExerciseCategory } from "../../core/exercise";
+import { lazyComponent } from "../navigation/lazy-component";
 import { registerRoute } from "../navigation/route-registry";
-import { CategorySelectionScreen } from "./category-selection-screen";
-import { QuestionScreen } from "./question-screen";
-import { ResultScreen } from "./result-screen";
-import { UserResponseEntryScreen } from "./user-response-entry-screen";
 
 declare module "../navigation/navigator" {
   interface RouteArgs {
@@ -17,6 +14,20 @@ declare module "../navigation/navigator" {
 }
 
 export const EXERCISES_ROUTE = "exercises";
+
+// Fetched when first opened, to keep them out of the home screen's first load.
+const CategorySelectionScreen = lazyComponent(() =>
+  import("./category-selection-screen").then((module) => module.CategorySelectionScreen),
+).Component;
+const QuestionScreen = lazyComponent(() =>
+  import("./question-screen").then((module) => module.QuestionScreen),
+).Component;
+const UserResponseEntryScreen = lazyComponent(() =>
+  import("./user-response-entry-screen").then((module) => module.UserResponseEntryScreen),
+).Component;
+const ResultScreen = lazyComponent(() =>
+  import("./result-screen").then((module) => module.ResultScreen),
+).Component;
 
 export function registerExerciseRoutes(): void {
   registerRoute(EXERCISES_ROUTE, () => <CategorySelectionScreen />);

@@ -14,20 +14,27 @@ import { keyframes } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppContainer } from "../app-container";
-import { BackupSettingsDialog } from "../backup/backup-settings-dialog";
 import { EXERCISES_ROUTE } from "../exercise/exercise-routes";
+import { lazyComponent } from "../navigation/lazy-component";
 import { useBackDismiss } from "../navigation/navigator-view";
 import { useNotifier } from "../state/use-notifier";
 import { useAppScheme } from "../theme/app-theme-provider";
 import { argbToCss } from "../theme/argb-css";
 import { SPACE_GROTESK } from "../theme/text-theme";
 import { DrawerItem, SectionHeader } from "./drawer-entries";
-import { FeedbackSheet } from "./feedback-sheet";
 import { ThemeModeIcon, ThemeSegments } from "./theme-segments";
 
 export const NOTIFICATIONS_ENABLED_KEY = "notificationsEnabled";
 export const APP_VERSION_TEXT = "Version 4.0.1";
 const DRAWER_WIDTH = 304;
+
+// Fetched when the drawer first opens, so they are here by the time one is tapped.
+const BackupSettingsDialog = lazyComponent(() =>
+  import("../backup/backup-settings-dialog").then((module) => module.BackupSettingsDialog),
+).Component;
+const FeedbackSheet = lazyComponent(() =>
+  import("./feedback-sheet").then((module) => module.FeedbackSheet),
+).Component;
 
 const fadeIn = keyframes`
   from { opacity: 0; }

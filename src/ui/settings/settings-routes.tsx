@@ -1,6 +1,5 @@
+import { lazyComponent } from "../navigation/lazy-component";
 import { registerRoute } from "../navigation/route-registry";
-import { AboutScreen } from "./about-screen";
-import { PrivacyScreen } from "./privacy-screen";
 
 declare module "../navigation/navigator" {
   interface RouteArgs {
@@ -8,6 +7,14 @@ declare module "../navigation/navigator" {
     about: undefined;
   }
 }
+
+// Fetched when first opened, to keep them out of the home screen's first load.
+const PrivacyScreen = lazyComponent(() =>
+  import("./privacy-screen").then((module) => module.PrivacyScreen),
+).Component;
+const AboutScreen = lazyComponent(() =>
+  import("./about-screen").then((module) => module.AboutScreen),
+).Component;
 
 export function registerSettingsRoutes(): void {
   registerRoute("privacy", () => <PrivacyScreen />);
