@@ -1,6 +1,6 @@
 import { MindMapDashboard } from "./dashboard/mind-map-dashboard";
 import { EXERCISES_ROUTE, registerExerciseRoutes } from "./exercise/exercise-routes";
-import { lazyComponent } from "./navigation/lazy-component";
+import { LazyComponent, LazyView } from "./navigation/lazy-component";
 import type { Navigator } from "./navigation/navigator";
 import { registerRoute } from "./navigation/route-registry";
 import { registerSettingsRoutes } from "./settings/settings-routes";
@@ -17,13 +17,13 @@ export const HOME_ROUTE = "home";
 
 // The editor (canvas, painter, dialogs) is most of the app's code; the home
 // frame starts without it and fetches it once the first screen is up.
-const editorScreen = lazyComponent(() =>
+const editorScreen = new LazyComponent(() =>
   import("./editor/mind-map-editor-screen").then((module) => module.MindMapEditorScreen),
 );
 
 export function registerAppRoutes(): void {
   registerRoute(HOME_ROUTE, () => <MindMapDashboard />);
-  registerRoute("editor", ({ mapId }) => <editorScreen.Component mapId={mapId} />);
+  registerRoute("editor", ({ mapId }) => <LazyView of={editorScreen} props={{ mapId }} />);
   registerExerciseRoutes();
   registerSettingsRoutes();
 }

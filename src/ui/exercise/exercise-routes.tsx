@@ -1,5 +1,5 @@
 import type { ExerciseCategory } from "../../core/exercise";
-import { lazyComponent } from "../navigation/lazy-component";
+import { LazyComponent, LazyView } from "../navigation/lazy-component";
 import { registerRoute } from "../navigation/route-registry";
 
 declare module "../navigation/navigator" {
@@ -16,22 +16,26 @@ declare module "../navigation/navigator" {
 export const EXERCISES_ROUTE = "exercises";
 
 // Fetched when first opened, to keep them out of the home screen's first load.
-const CategorySelectionScreen = lazyComponent(() =>
+const categorySelectionScreen = new LazyComponent(() =>
   import("./category-selection-screen").then((module) => module.CategorySelectionScreen),
-).Component;
-const QuestionScreen = lazyComponent(() =>
+);
+const questionScreen = new LazyComponent(() =>
   import("./question-screen").then((module) => module.QuestionScreen),
-).Component;
-const UserResponseEntryScreen = lazyComponent(() =>
+);
+const userResponseEntryScreen = new LazyComponent(() =>
   import("./user-response-entry-screen").then((module) => module.UserResponseEntryScreen),
-).Component;
-const ResultScreen = lazyComponent(() =>
+);
+const resultScreen = new LazyComponent(() =>
   import("./result-screen").then((module) => module.ResultScreen),
-).Component;
+);
 
 export function registerExerciseRoutes(): void {
-  registerRoute(EXERCISES_ROUTE, () => <CategorySelectionScreen />);
-  registerRoute("exerciseQuestion", ({ category }) => <QuestionScreen category={category} />);
-  registerRoute("exerciseAnswer", () => <UserResponseEntryScreen />);
-  registerRoute("exerciseResult", ({ answer }) => <ResultScreen answer={answer} />);
+  registerRoute(EXERCISES_ROUTE, () => <LazyView of={categorySelectionScreen} props={{}} />);
+  registerRoute("exerciseQuestion", ({ category }) => (
+    <LazyView of={questionScreen} props={{ category }} />
+  ));
+  registerRoute("exerciseAnswer", () => <LazyView of={userResponseEntryScreen} props={{}} />);
+  registerRoute("exerciseResult", ({ answer }) => (
+    <LazyView of={resultScreen} props={{ answer }} />
+  ));
 }

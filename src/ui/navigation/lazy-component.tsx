@@ -1,53 +1,56 @@
 import { type ComponentType, useEffect, useState } from "react";
 
-/** A component whose code is fetched on first use, or earlier through `preload`. */
-export interface LazyComponent<P extends object> {
-  /** Nothing for the moment the code takes to arrive, then the loaded component. */
-  readonly Component: ComponentType<P>;
-  /** Starts fetching the code (once); a failed fetch is tried again on the next call. */
-  preload(): Promise<ComponentType<P>>;
-}
-
 /**
- * Keeps a screen's code out of the first load. Once the code is here the
- * component renders it at once: no suspending boundary, whose fallback
- * throttle would hold the screen back for a few hundred milliseconds.
+ * A component whose code is fetched on first use (`LazyView`), or earlier
+ * through `preload`. Keeps a screen's code out of the first load.
  */
-export function lazyComponent<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => {
-    loading ??= load().then(
+export class LazyComponent<P extends object> {
+  private component: ComponentType<P> | undefined;
+  private loading: Promise<ComponentType<P>> | undefined;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  /** The component once its code is here. */
+  get loaded(): ComponentType<P> | undefined {
+    return this.component;
+  }
+
+  /** Starts fetching the code (once); a failed fetch is tried again on the next call. */
+  preload(): Promise<ComponentType<P>> {
+    this.loading ??= this.load().then(
       (component) => {
-        loaded = component;
+        this.component = component;
         return component;
       },
       (error: unknown) => {
         // Offline before the first full visit: the next use tries again.
-        loading = undefined;
+        this.loading = undefined;
         throw error;
       },
     );
-    return loading;
-  };
-  function Component(props: P) {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => loaded);
-    useEffect(() => {
-      if (Loaded) return;
-      let shown = true;
-      preload().then(
-        (component) => {
-          if (shown) setLoaded(() => component);
-        },
-        () => {},
-      );
-      return () => {
-        shown = false;
-      };
-    }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : null;
+    return this.loading;
   }
-  return { Component, preload };
+}
+
+/**
+ * Nothing for the moment the code takes to arrive, then the component with
+ * `props`. No suspending boundary, whose fallback throttle would hold the
+ * screen back for a few hundred milliseconds once the code is here.
+ */
+export function LazyView<P extends object>({ of, props }: { of: LazyComponent<P>; props: P }) {
+  const [Loaded, setLoaded] = useState<ComponentType<P> | undefined>(() => of.loaded);
+  useEffect(() => {
+    if (Loaded) return;
+    let shown = true;
+    of.preload().then(
+      (component) => {
+        if (shown) setLoaded(() => component);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [Loaded, of]);
+  return Loaded ? <Loaded {...props} /> : null;
 }

@@ -15,7 +15,7 @@ import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppContainer } from "../app-container";
 import { EXERCISES_ROUTE } from "../exercise/exercise-routes";
-import { lazyComponent } from "../navigation/lazy-component";
+import { LazyComponent, LazyView } from "../navigation/lazy-component";
 import { useBackDismiss } from "../navigation/navigator-view";
 import { useNotifier } from "../state/use-notifier";
 import { useAppScheme } from "../theme/app-theme-provider";
@@ -29,12 +29,12 @@ export const APP_VERSION_TEXT = "Version 4.0.1";
 const DRAWER_WIDTH = 304;
 
 // Fetched when the drawer first opens, so they are here by the time one is tapped.
-const BackupSettingsDialog = lazyComponent(() =>
+const backupSettingsDialog = new LazyComponent(() =>
   import("../backup/backup-settings-dialog").then((module) => module.BackupSettingsDialog),
-).Component;
-const FeedbackSheet = lazyComponent(() =>
+);
+const feedbackSheet = new LazyComponent(() =>
   import("./feedback-sheet").then((module) => module.FeedbackSheet),
-).Component;
+);
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -138,15 +138,21 @@ function DrawerContent({ onClose }: { onClose(): void }) {
           onTap={() => void navigator.push("about", undefined)}
         />
       </List>
-      <BackupSettingsDialog
-        open={backupOpen}
-        onClose={() => setBackupOpen(false)}
-        onImported={() => {
-          setBackupOpen(false);
-          onClose();
+      <LazyView
+        of={backupSettingsDialog}
+        props={{
+          open: backupOpen,
+          onClose: () => setBackupOpen(false),
+          onImported: () => {
+            setBackupOpen(false);
+            onClose();
+          },
         }}
       />
-      <FeedbackSheet open={feedbackOpen} onClose={() => setFeedbackOpen(false)} />
+      <LazyView
+        of={feedbackSheet}
+        props={{ open: feedbackOpen, onClose: () => setFeedbackOpen(false) }}
+      />
     </Box>
   );
 }

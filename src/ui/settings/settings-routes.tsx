@@ -1,4 +1,4 @@
-import { lazyComponent } from "../navigation/lazy-component";
+import { LazyComponent, LazyView } from "../navigation/lazy-component";
 import { registerRoute } from "../navigation/route-registry";
 
 declare module "../navigation/navigator" {
@@ -9,14 +9,14 @@ declare module "../navigation/navigator" {
 }
 
 // Fetched when first opened, to keep them out of the home screen's first load.
-const PrivacyScreen = lazyComponent(() =>
+const privacyScreen = new LazyComponent(() =>
   import("./privacy-screen").then((module) => module.PrivacyScreen),
-).Component;
-const AboutScreen = lazyComponent(() =>
+);
+const aboutScreen = new LazyComponent(() =>
   import("./about-screen").then((module) => module.AboutScreen),
-).Component;
+);
 
 export function registerSettingsRoutes(): void {
-  registerRoute("privacy", () => <PrivacyScreen />);
-  registerRoute("about", () => <AboutScreen />);
+  registerRoute("privacy", () => <LazyView of={privacyScreen} props={{}} />);
+  registerRoute("about", () => <LazyView of={aboutScreen} props={{}} />);
 }
