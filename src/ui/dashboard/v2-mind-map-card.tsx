@@ -3,11 +3,11 @@ import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
 import NotesOutlined from "@mui/icons-material/NotesOutlined";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { format } from "date-fns";
 import type { KeyboardEvent } from "react";
 import type { MindMapModelV2 } from "../../core/model";
 import { JS_ANIMATED_COLORS, useAppColors, useAppScheme } from "../theme/app-theme-provider";
 import { argbToCss, argbWithOpacity } from "../theme/argb-css";
+import { cardDate } from "./card-date";
 import { usePress } from "./use-press";
 
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
@@ -94,7 +94,7 @@ export function V2MindMapCard({
               component="span"
               sx={{ fontSize: 12, fontWeight: 400, color: muted }}
             >
-              {format(mindMap.date.toDate(), "MMM dd, yyyy")}
+              {cardDate(mindMap.date.toDate())}
             </Typography>
           </Box>
         </Box>
