@@ -92,8 +92,9 @@ test("proposed connections are reviewed, one unticked, the rest drawn and kept a
 
   await page.reload();
   await openMap(page, "Piano");
-  expect(await connectorAt(page, midpoint(SCALES, PIECES))).toBe(true);
-  expect(await connectorAt(page, midpoint(THEORY, SCALES))).toBe(true);
+  // The reopened canvas may still be settling its first paint when the view stands still.
+  await expect.poll(() => connectorAt(page, midpoint(SCALES, PIECES))).toBe(true);
+  await expect.poll(() => connectorAt(page, midpoint(THEORY, SCALES))).toBe(true);
   expect(await connectorAt(page, midpoint(PIECES, THEORY))).toBe(false);
 });
 
