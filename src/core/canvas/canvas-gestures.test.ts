@@ -118,6 +118,12 @@ function canvas(options: { imageRect?: Rect } = {}) {
       timers.advance(ms);
       return driver;
     },
+    /** The owner hands the canvas a new map, as the canvas does on every rebuild. */
+    handOver(next: MindMapModelV2) {
+      scene.setMap(next);
+      gestures.mapChanged();
+      return driver;
+    },
   };
   return driver;
 }
@@ -242,18 +248,31 @@ describe("CanvasGestures", () => {
     expect(c.map.nodes[1]?.edges).toEqual(["A"]);
   });
 
-  it("after the selected node is deleted, the next tap only clears the selection", () => {
+  it("a selected node the new map lacks is no selection: after its undo, one tap selects it", () => {
     const c = canvas().tap(A);
-    c.map.nodes.splice(0, 1);
-    // The owner hands over the changed map; the canvas still remembers A as selected.
-    c.scene.setMap(c.map);
-    c.take();
-    c.tap(B);
+    const deleted = buildMap([c.map.nodes[1] as NodeModelV2]);
+    c.handOver(deleted);
     expect(c.gestures.selectedNodeId).toBeUndefined();
-    expect(c.map.nodes[0]?.edges).toEqual([]);
-    expect(c.take()).toEqual(["haptic selection", "tap B", "selection false undefined"]);
+    // "Undo" brings A back; the first tap on it acts normally.
+    c.handOver(c.map);
+    c.take();
+    c.tap(A);
+    expect(c.gestures.selectedNodeId).toBe("A");
+    expect(c.take()).toEqual(["haptic selection", "tap A", "selection true A"]);
     c.tap(B);
-    expect(c.gestures.selectedNodeId).toBe("B");
+    expect(edgesOfA(c.map)).toEqual(["B"]);
+  });
+
+  it("a selected connector the new map lacks is no longer highlighted", () => {
+    const c = canvas();
+    c.map.nodes[0] = c.map.nodes[0]?.copyWith({ edges: ["B"] }) as NodeModelV2;
+    c.handOver(c.map);
+    c.tap(NEAR_CONNECTOR);
+    expect(c.gestures.selectedEdge).toEqual({ fromId: "A", toId: "B" });
+    c.handOver(c.map);
+    expect(c.gestures.selectedEdge).toEqual({ fromId: "A", toId: "B" });
+    c.handOver(buildMap([node("A", A.x, A.y), node("B", B.x, B.y)]));
+    expect(c.gestures.selectedEdge).toBeUndefined();
   });
 
   it("a cancelled drag still asks for a save of the moved node", () => {

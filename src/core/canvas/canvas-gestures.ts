@@ -178,6 +178,22 @@ export class CanvasGestures {
     this.deps.owner().toggleBottomMenu(true, id);
   }
 
+  /**
+   * The owner handed over a new map: a selected node or connector it no longer holds (deleted,
+   * or an undo took it back) is no selection any more, so the next tap acts as on a fresh canvas.
+   */
+  mapChanged(): void {
+    const nodeGone =
+      this.selected !== undefined && this.scene.nodeById(this.selected) === undefined;
+    const edge = this.edge;
+    const edgeGone =
+      edge !== undefined && !(this.scene.nodeById(edge.fromId)?.edges.includes(edge.toId) ?? false);
+    if (!nodeGone && !edgeGone) return;
+    if (nodeGone) this.selected = undefined;
+    if (edgeGone) this.edge = undefined;
+    this.effects.changed();
+  }
+
   /** The connector style sheet closed: the connector is no longer highlighted. */
   clearSelectedEdge(): void {
     if (this.edge === undefined) return;

@@ -159,6 +159,7 @@ export class MindMapCanvas {
   /** The owner rebuilt: take its current map and configuration. */
   update(map: MindMapModelV2, config: MindMapPaintConfig): void {
     this.scene.setMap(map);
+    this.gestures.mapChanged();
     if (!this.config.equals(config)) this.config = config;
     this.invalidate();
     void this.loadImages(false);
