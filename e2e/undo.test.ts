@@ -15,7 +15,6 @@ import {
   progressOverlay,
   type ScenePoint,
   selectNode,
-  tapBackground,
   tapScene,
   titleOfNodeAt,
 } from "./editor-page";
@@ -91,6 +90,29 @@ test("a deleted node comes back with its connections by the notice's Undo, and s
   expect(await connectorShown(page, { x: 195, y: 630 }, "Aside")).toBe(true);
 });
 
+test("the Undo of a connect notice takes back that step: no new step, and Redo connects again", async ({
+  page,
+  seed,
+}) => {
+  await seed(mapSeed("m1", "Pair", [node("a", "Upper", UPPER), node("b", "Lower", LOWER)]));
+  await openMap(page, "Pair");
+  await tapScene(page, UPPER);
+  await tapScene(page, LOWER);
+  const notice = floatingNotice(page, "Connected Upper → Lower");
+  await expect(notice).toBeVisible();
+  await expect(undoButton(page)).toBeEnabled();
+
+  await notice.getByRole("button", { name: "Undo" }).tap();
+  await expect(notice).toBeHidden();
+  await expect(undoButton(page)).toBeDisabled();
+  await expect(redoButton(page)).toBeEnabled();
+  expect(await upperToLowerShown(page)).toBe(false);
+
+  await redoButton(page).tap();
+  await expect(redoButton(page)).toBeDisabled();
+  expect(await upperToLowerShown(page)).toBe(true);
+});
+
 test("a layout is undone and redone by the tool buttons, and the undone map is stored", async ({
   page,
   seed,
@@ -131,8 +153,7 @@ test("Ctrl+Z undoes and Ctrl+Shift+Z redoes; Cmd does the same", async ({ page, 
 
   await page.keyboard.press("Control+z");
   await expect(redoButton(page)).toBeEnabled();
-  // The canvas still holds the deleted node as its selection: a tap on the background ends it.
-  await tapBackground(page);
+  // The first tap on the restored node selects it.
   expect(await titleOfNodeAt(page, LOWER)).toBe("Lower");
 
   await page.keyboard.press("Control+Shift+z");

@@ -257,6 +257,8 @@ function showDemo(nodes: number): void {
               log(`updated ${node.id}`);
             },
             saveCurrentMap: async () => log("map changed"),
+            history: { latest: undefined },
+            undoChange: () => false,
           }}
         />
       </AppThemeProvider>

@@ -17,4 +17,6 @@ export const noOwner: CanvasOwner = {
   toggleBottomMenu() {},
   updateNode: () => Promise.resolve(),
   saveCurrentMap: () => Promise.resolve(),
+  history: { latest: undefined },
+  undoChange: () => false,
 };

@@ -65,6 +65,8 @@ function canvas(options: { imageRect?: Rect } = {}) {
     saveCurrentMap: async () => {
       log.push("map changed");
     },
+    history: { latest: undefined },
+    undoChange: () => false,
   };
   const gestures = new CanvasGestures({
     scene,
@@ -143,12 +145,13 @@ describe("CanvasGestures", () => {
     c.tap(B);
     expect(edgesOfA(c.map)).toEqual(["B"]);
     expect(c.gestures.selectedNodeId).toBeUndefined();
+    // The notice comes after the save, so the change is already a step of the owner's history.
     expect(c.take()).toEqual([
       "haptic selection",
-      "connected A→B at 0",
       "tap B",
       "selection false undefined",
       "map changed",
+      "connected A→B at 0",
     ]);
     c.tap(A).tap(B);
     expect(edgesOfA(c.map)).toEqual([]);

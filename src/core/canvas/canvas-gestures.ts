@@ -22,7 +22,7 @@ export interface GestureEffects {
   moved(): void;
   openImage(path: string): void;
   openConnectorSheet(edge: ConnectorEnds): void;
-  /** A tap added or removed a connector. */
+  /** A tap added or removed a connector; told once the owner was asked to store it. */
   connectionToggled(change: ConnectionChange): void;
 }
 
@@ -149,11 +149,11 @@ export class CanvasGestures {
   pointerUp(p: ScenePoint): void {
     this.stopLongPress();
     const state = this.gesture;
-    let connectionChanged = false;
+    let connection: ConnectionChange | undefined;
     if (isTap(state)) {
       if (this.scene.findNodeAtPosition(p) !== undefined) {
         this.deps.haptics.selectionClick();
-        connectionChanged = this.handleNodeTap(state.nodeId, p);
+        connection = this.handleNodeTap(state.nodeId, p);
       } else {
         this.handleBackgroundTap(p);
       }
@@ -161,12 +161,12 @@ export class CanvasGestures {
     if ((state.kind === "pressed" || state.kind === "panning") && state.nodeId !== undefined) {
       this.deps.owner().toggleBottomMenu(this.selected !== undefined, this.selected);
     }
-    this.endPress(connectionChanged);
+    this.endPress(connection);
   }
 
   pointerCancel(): void {
     this.stopLongPress();
-    this.endPress(false);
+    this.endPress(undefined);
   }
 
   /** Selects a node as a tap would (the outline chose it) and reports it to the owner. */
@@ -232,32 +232,32 @@ export class CanvasGestures {
     this.cancelLongPress = undefined;
   }
 
-  /** Answers whether a connector was added or removed. */
-  private handleNodeTap(id: string | undefined, p: ScenePoint): boolean {
+  /** Answers the connector the tap added or removed, if any. */
+  private handleNodeTap(id: string | undefined, p: ScenePoint): ConnectionChange | undefined {
     const node = id === undefined ? undefined : this.scene.nodeById(id);
-    if (id === undefined || node === undefined) return false;
+    if (id === undefined || node === undefined) return undefined;
     if (node.imagePath !== undefined && isInside(p, this.deps.painted()?._imageRects.get(id))) {
       // An image tap leaves the selection as it was.
       this.effects.openImage(node.imagePath);
-      return false;
+      return undefined;
     }
-    let connectionChanged = false;
+    let connection: ConnectionChange | undefined;
     if (this.selected === undefined) {
       this.selected = id;
     } else {
       const from = this.selected;
       const before = this.scene.nodeById(from)?.edges.indexOf(id) ?? -1;
-      connectionChanged = this.scene.createConnection(from, id);
+      const changed = this.scene.createConnection(from, id);
       this.selected = undefined;
       const edges = this.scene.nodeById(from)?.edges;
-      if (connectionChanged && edges !== undefined) {
+      if (changed && edges !== undefined) {
         const connected = before < 0;
         const index = connected ? edges.length - 1 : before;
-        this.effects.connectionToggled({ fromId: from, toId: id, connected, index });
+        connection = { fromId: from, toId: id, connected, index };
       }
     }
     this.deps.owner().onNodeTap?.(node);
-    return connectionChanged;
+    return connection;
   }
 
   private handleBackgroundTap(p: ScenePoint): void {
@@ -274,13 +274,15 @@ export class CanvasGestures {
     this.effects.openConnectorSheet(edge);
   }
 
-  private endPress(connectionChanged: boolean): void {
+  private endPress(connection: ConnectionChange | undefined): void {
     const state = this.gesture;
     const dragEndedAfterMove = state.kind === "dragging" && state.moved;
     this.gesture = IDLE;
     this.effects.changed();
     // A drag or a tap-connection otherwise lives only in memory until some other save.
-    if (dragEndedAfterMove || connectionChanged) void this.deps.owner().saveCurrentMap();
+    if (dragEndedAfterMove || connection) void this.deps.owner().saveCurrentMap();
+    // Told after the save, so the owner's history already holds the change as its own step.
+    if (connection) this.effects.connectionToggled(connection);
   }
 }
 

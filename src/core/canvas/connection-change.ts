@@ -7,15 +7,6 @@ export interface ConnectionChange {
   readonly index: number;
 }
 
-/** The source's `edges` as they were before the change; the list given is left as it is. */
-export function edgesBefore(edges: readonly string[], change: ConnectionChange): string[] {
-  if (change.connected) return edges.filter((id) => id !== change.toId);
-  if (edges.includes(change.toId)) return [...edges];
-  const restored = [...edges];
-  restored.splice(Math.min(change.index, restored.length), 0, change.toId);
-  return restored;
-}
-
 /** The change of taking `toId` out of the source's `edges`; undefined when it is not there. */
 export function disconnection(
   fromId: string,

@@ -1,12 +1,7 @@
 import LinkOffRoundedIcon from "@mui/icons-material/LinkOffRounded";
 import LinkRoundedIcon from "@mui/icons-material/LinkRounded";
 import { useLayoutEffect, useMemo, useRef } from "react";
-import {
-  type CanvasOwner,
-  type ConnectionChange,
-  disconnection,
-  edgesBefore,
-} from "../../core/canvas";
+import { type CanvasOwner, type ConnectionChange, disconnection } from "../../core/canvas";
 import type { MindMapModelV2 } from "../../core/model";
 import type { ConnectorEnds } from "../../core/painter";
 import { useNotices } from "../notices";
@@ -29,9 +24,9 @@ export interface ConnectionNotice {
 }
 
 /**
- * The floating notice after a connector was made or removed. Its "Undo" puts
- * the source's `edges` back as they were and stores the map, whatever else
- * changed since.
+ * The floating notice after a connector was made or removed, shown once the change is stored.
+ * Its "Undo" takes back that change's step of the history (so "Redo" brings it again), and
+ * does nothing once a later change was stored.
  */
 export function useConnectionNotice(current: () => Current): ConnectionNotice {
   const { showNotice } = useNotices();
@@ -45,7 +40,8 @@ export function useConnectionNotice(current: () => Current): ConnectionNotice {
   return useMemo(() => {
     const show = (change: ConnectionChange) => {
       const { current, showNotice, scheme } = latest.current;
-      const { map } = current();
+      const { map, owner } = current();
+      const step = owner.history.latest;
       const titleOf = (id: string) => map.nodes.find((node) => node.id === id)?.title ?? "";
       const verb = change.connected ? "Connected" : "Disconnected";
       showNotice({
@@ -54,7 +50,7 @@ export function useConnectionNotice(current: () => Current): ConnectionNotice {
         background: argbToCss(scheme.inverseSurface),
         foreground: argbToCss(scheme.onInverseSurface),
         durationMs: CONNECTION_NOTICE_MS,
-        action: { label: "Undo", onAction: () => undo(latest.current.current(), change) },
+        action: { label: "Undo", onAction: () => latest.current.current().owner.undoChange(step) },
       });
     };
     const disconnect = (edge: ConnectorEnds) => {
@@ -69,10 +65,4 @@ export function useConnectionNotice(current: () => Current): ConnectionNotice {
     };
     return { show, disconnect };
   }, []);
-}
-
-function undo({ map, owner }: Current, change: ConnectionChange): void {
-  const source = map.nodes.find((node) => node.id === change.fromId);
-  if (source === undefined) return;
-  void owner.updateNode(source.copyWith({ edges: edgesBefore(source.edges, change) }));
 }
