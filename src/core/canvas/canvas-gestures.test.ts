@@ -84,7 +84,7 @@ function canvas(options: { imageRect?: Rect } = {}) {
       openConnectorSheet: (edge) => log.push(`sheet ${edge.fromId}→${edge.toId}`),
       connectionToggled: (change) =>
         log.push(
-          `${change.connected ? "connected" : "disconnected"} ${change.fromId}→${change.toId} at ${change.index}`,
+          `${change.connected ? "connected" : "disconnected"} ${change.fromId}→${change.toId}`,
         ),
     },
     owner: () => owner,
@@ -151,11 +151,11 @@ describe("CanvasGestures", () => {
       "tap B",
       "selection false undefined",
       "map changed",
-      "connected A→B at 0",
+      "connected A→B",
     ]);
     c.tap(A).tap(B);
     expect(edgesOfA(c.map)).toEqual([]);
-    expect(c.take()).toEqual(expect.arrayContaining(["disconnected A→B at 0", "map changed"]));
+    expect(c.take()).toEqual(expect.arrayContaining(["disconnected A→B", "map changed"]));
   });
 
   it("a node chosen from outside the canvas is selected and reported; the next tap connects to it", () => {

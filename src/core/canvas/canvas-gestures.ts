@@ -246,15 +246,10 @@ export class CanvasGestures {
       this.selected = id;
     } else {
       const from = this.selected;
-      const before = this.scene.nodeById(from)?.edges.indexOf(id) ?? -1;
+      const wasConnected = this.scene.nodeById(from)?.edges.includes(id) ?? false;
       const changed = this.scene.createConnection(from, id);
       this.selected = undefined;
-      const edges = this.scene.nodeById(from)?.edges;
-      if (changed && edges !== undefined) {
-        const connected = before < 0;
-        const index = connected ? edges.length - 1 : before;
-        connection = { fromId: from, toId: id, connected, index };
-      }
+      if (changed) connection = { fromId: from, toId: id, connected: !wasConnected };
     }
     this.deps.owner().onNodeTap?.(node);
     return connection;

@@ -3,8 +3,6 @@ export interface ConnectionChange {
   readonly fromId: string;
   readonly toId: string;
   readonly connected: boolean;
-  /** Where the target stood (removed) or now stands (added) in the source's `edges`. */
-  readonly index: number;
 }
 
 /** The change of taking `toId` out of the source's `edges`; undefined when it is not there. */
@@ -13,6 +11,5 @@ export function disconnection(
   toId: string,
   edges: readonly string[],
 ): ConnectionChange | undefined {
-  const index = edges.indexOf(toId);
-  return index < 0 ? undefined : { fromId, toId, connected: false, index };
+  return edges.includes(toId) ? { fromId, toId, connected: false } : undefined;
 }
