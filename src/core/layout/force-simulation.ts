@@ -1,6 +1,11 @@
 import { createSimdWorkspace } from "./simd-repulsion";
 
 export const ITERATIONS = 300;
+
+/** Velocities keep 90 % of themselves at first, falling linearly to 45 % by the last step. */
+export function dampingAt(iteration: number): number {
+  return 0.9 * (0.5 + 0.5 * (1 - iteration / ITERATIONS));
+}
 export const REPULSION_STRENGTH = 50000;
 export const MIN_REPULSION_SQUARED_DISTANCE = 40000;
 const SPRING_REST_LENGTH = 400;
@@ -52,7 +57,7 @@ export function runForceSimulation(workspace: ForceWorkspace, springs: Springs):
     fy.fill(0);
     workspace.addRepulsion();
     addSpringsWithin(workspace, springs, 0, count);
-    const damping = 0.9 * (0.5 + 0.5 * (1 - iteration / ITERATIONS));
+    const damping = dampingAt(iteration);
     for (let k = 0; k < count; k++) {
       const nextVx = ((vx[k] as number) + (fx[k] as number)) * damping;
       const nextVy = ((vy[k] as number) + (fy[k] as number)) * damping;

@@ -1,5 +1,6 @@
 import {
   addSpringsWithin,
+  dampingAt,
   ITERATIONS,
   MIN_REPULSION_SQUARED_DISTANCE,
   REPULSION_STRENGTH,
@@ -77,7 +78,7 @@ export class ForceSlice {
       this.addRepulsion(xs, ys);
     }
     addSpringsWithin({ xs, ys, fx, fy }, this.problem.springs, start, end);
-    const damping = 0.9 * (0.5 + 0.5 * (1 - this.iteration / ITERATIONS));
+    const damping = dampingAt(this.iteration);
     const nextXs = new Float64Array(end - start);
     const nextYs = new Float64Array(end - start);
     for (let k = start; k < end; k++) {

@@ -3,6 +3,7 @@ import {
   both,
   type CompiledWasm,
   compileWasm,
+  elementAddress,
   f64Load,
   f64Store,
   get,
@@ -100,13 +101,6 @@ const DISTANCE = 18;
 const TERM_X = 19;
 const TERM_Y = 20;
 
-/** The address of element `offsetLocal` / 8 of the array starting at `arrayParam`. */
-const at = (arrayParam: number, offsetLocal: number) => [
-  ...get(offsetLocal),
-  ...get(arrayParam),
-  op.i32Add,
-];
-
 /**
  * term = ((d / distance) × 50000) / d2 for both lanes, zeroed in lanes whose
  * body has a's identity. Adding the +0 of a zeroed lane changes no force (a
@@ -120,7 +114,7 @@ const maskedTerm = (d: number) => [
   ...simd(simdOp.f64x2Mul),
   ...get(D2),
   ...simd(simdOp.f64x2Div),
-  ...at(IDS, B_OFFSET),
+  ...elementAddress(IDS, B_OFFSET),
   ...vLoad,
   ...get(A_ID),
   ...simd(simdOp.f64x2Ne),
@@ -140,8 +134,8 @@ const subtractLanes = (sum: number, term: number) => [
 ];
 
 const addToPartners = (forces: number, term: number) => [
-  ...at(forces, B_OFFSET),
-  ...at(forces, B_OFFSET),
+  ...elementAddress(forces, B_OFFSET),
+  ...elementAddress(forces, B_OFFSET),
   ...vLoad,
   ...get(term),
   ...simd(simdOp.f64x2Add),
@@ -177,25 +171,25 @@ function repelBody(): number[] {
     op.i32Shl,
     ...get(IDS),
     op.i32Add,
-    ...at(IDS, A_OFFSET),
+    ...elementAddress(IDS, A_OFFSET),
     ...f64Load,
     ...f64Store,
-    ...at(XS, A_OFFSET),
+    ...elementAddress(XS, A_OFFSET),
     ...f64Load,
     ...splat,
     ...set(AX),
-    ...at(YS, A_OFFSET),
+    ...elementAddress(YS, A_OFFSET),
     ...f64Load,
     ...splat,
     ...set(AY),
-    ...at(IDS, A_OFFSET),
+    ...elementAddress(IDS, A_OFFSET),
     ...f64Load,
     ...splat,
     ...set(A_ID),
-    ...at(FX, A_OFFSET),
+    ...elementAddress(FX, A_OFFSET),
     ...f64Load,
     ...set(FAX),
-    ...at(FY, A_OFFSET),
+    ...elementAddress(FY, A_OFFSET),
     ...f64Load,
     ...set(FAY),
     ...get(A),
@@ -216,12 +210,12 @@ function repelBody(): number[] {
     op.i32Shl,
     ...set(B_OFFSET),
     // dx = xs[b..b+1] − ax, dy likewise
-    ...at(XS, B_OFFSET),
+    ...elementAddress(XS, B_OFFSET),
     ...vLoad,
     ...get(AX),
     ...simd(simdOp.f64x2Sub),
     ...set(DX),
-    ...at(YS, B_OFFSET),
+    ...elementAddress(YS, B_OFFSET),
     ...vLoad,
     ...get(AY),
     ...simd(simdOp.f64x2Sub),
@@ -255,10 +249,10 @@ function repelBody(): number[] {
     0,
     op.end,
     op.end,
-    ...at(FX, A_OFFSET),
+    ...elementAddress(FX, A_OFFSET),
     ...get(FAX),
     ...f64Store,
-    ...at(FY, A_OFFSET),
+    ...elementAddress(FY, A_OFFSET),
     ...get(FAY),
     ...f64Store,
     ...get(A),

@@ -79,6 +79,13 @@ export const set = (local: number) => [op.localSet, ...unsignedLeb(local)];
 export const tee = (local: number) => [op.localTee, ...unsignedLeb(local)];
 export const i32 = (value: number) => [op.i32Const, ...signedLeb(value)];
 /** Memory arguments: alignment exponent, then offset 0. */
+/** The address of element `offsetLocal` / 8 of the array whose base is in local `arrayParam`. */
+export const elementAddress = (arrayParam: number, offsetLocal: number) => [
+  ...get(offsetLocal),
+  ...get(arrayParam),
+  op.i32Add,
+];
+
 export const f64Load = [op.f64Load, 3, 0];
 export const f64Store = [op.f64Store, 3, 0];
 export const vLoad = simd(simdOp.load, 4, 0);
