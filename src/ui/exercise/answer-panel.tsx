@@ -13,6 +13,7 @@ import {
 import { useTheme } from "@mui/material/styles";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { argbToCss, argbWithOpacity } from "../theme/argb-css";
+import { StickyFooter } from "./sticky-footer";
 
 const ANSWER_FIELD_ID = "exercise-answer";
 
@@ -38,17 +39,10 @@ export function AnswerPanel({
   const wide = useMediaQuery("(min-width: 600px)");
   const canSubmit = !submitting && text.trim() !== "";
   return (
-    <Box
+    <StickyFooter
       sx={{
-        px: 2,
         pt: 2,
-        pb: "calc(16px + env(safe-area-inset-bottom))",
         bgcolor: argbToCss(scheme.surfaceContainerLow),
-        position: "sticky",
-        bottom: 0,
-        zIndex: 1,
-        borderTop: 1,
-        borderColor: "divider",
         borderRadius: "24px 24px 0 0",
         boxShadow: `0 -6px 20px ${argbToCss(argbWithOpacity(scheme.shadow, 0.08))}`,
       }}
@@ -128,6 +122,6 @@ export function AnswerPanel({
           </Button>
         </Box>
       </Box>
-    </Box>
+    </StickyFooter>
   );
 }

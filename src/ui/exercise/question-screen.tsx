@@ -15,6 +15,7 @@ import { AxiomantsHelpDialog } from "./axiomants-help-dialog";
 import { AppBarAction, ExerciseAppBar } from "./exercise-app-bar";
 import { QuestionFailedView, QuestionLoadingView } from "./question-status-views";
 import { SectionCard, SectionText } from "./section-card";
+import { StickyFooter } from "./sticky-footer";
 
 const fadeIn = keyframes`
   from { opacity: 0; }
@@ -109,19 +110,7 @@ function QuestionView({
           </Stack>
         </Box>
       </Box>
-      <Box
-        sx={{
-          px: 2,
-          pt: 1.5,
-          pb: "calc(16px + env(safe-area-inset-bottom))",
-          position: "sticky",
-          bottom: 0,
-          zIndex: 1,
-          borderTop: 1,
-          borderColor: "divider",
-          bgcolor: "background.default",
-        }}
-      >
+      <StickyFooter>
         <Button
           variant="contained"
           fullWidth
@@ -131,7 +120,7 @@ function QuestionView({
         >
           Start Building Solution
         </Button>
-      </Box>
+      </StickyFooter>
       <AxiomantsHelpDialog open={helpOpen} onClose={() => setHelpOpen(false)} />
     </Box>
   );

@@ -12,6 +12,7 @@ import { useMounted } from "../state/use-mounted";
 import { argbToCss } from "../theme/argb-css";
 import { AppBarAction, ExerciseAppBar } from "./exercise-app-bar";
 import { ResultView } from "./result-view";
+import { StickyFooter } from "./sticky-footer";
 
 const NOTICE_MS = 4000;
 
@@ -107,21 +108,7 @@ function ResultPage({ answer }: { answer: string }) {
       ) : (
         <>
           <ResultView result={outcome.result} />
-          <Box
-            sx={{
-              display: "flex",
-              gap: 1.5,
-              px: 2,
-              pt: 1.5,
-              pb: "calc(16px + env(safe-area-inset-bottom))",
-              position: "sticky",
-              bottom: 0,
-              zIndex: 1,
-              borderTop: 1,
-              borderColor: "divider",
-              bgcolor: "background.default",
-            }}
-          >
+          <StickyFooter sx={{ display: "flex", gap: 1.5 }}>
             <Button
               variant="outlined"
               startIcon={<Replay />}
@@ -138,7 +125,7 @@ function ResultPage({ answer }: { answer: string }) {
             >
               Dashboard
             </Button>
-          </Box>
+          </StickyFooter>
         </>
       )}
     </Box>
