@@ -19,6 +19,9 @@ export async function staticSite(app: FastifyInstance, options: { root: string }
   const assetsFolder = join(options.root, "assets") + sep;
   await app.register(fastifyStatic, {
     root: options.root,
+    // The build writes a Brotli file of best quality next to each text file;
+    // what has none is compressed on the fly.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
       reply.header("Cache-Control", path.startsWith(assetsFolder) ? IMMUTABLE : REVALIDATE);

@@ -11,7 +11,8 @@ import { describe, expect, it } from "vitest";
 const ROOT = resolve(import.meta.dirname, "..");
 const SRC = "src";
 const CONTAINER = "src/ui/app-container.tsx";
-const START_UP = "src/main.tsx";
+/** The page's start-up and the app it starts (as files, and as import targets). */
+const START_UP = ["src/main", "src/app"];
 
 type Layer = "core" | "platform" | "node" | "ui" | "start-up" | "elsewhere";
 
@@ -28,7 +29,7 @@ const MAY_IMPORT: Readonly<Record<Layer, readonly Layer[]>> = {
 const UI_PACKAGES = /^(react|react-dom|@mui\/|@emotion\/|d3-|react-markdown|react-colorful)/;
 
 function layerOf(file: string): Layer {
-  if (file === START_UP) return "start-up";
+  if (START_UP.includes(file.replace(/\.tsx?$/, ""))) return "start-up";
   const [top, folder] = file.split("/");
   if (top !== SRC) return "elsewhere";
   if (folder === "core" || folder === "platform" || folder === "node" || folder === "ui") {
@@ -47,12 +48,14 @@ function layerViolation(from: string, target: string, isPackage: boolean): strin
   }
   const targetLayer = layerOf(target);
   if (MAY_IMPORT[layer].includes(targetLayer)) return undefined;
+  // The page's entry loads the app it starts as code of its own.
+  if (layer === "start-up" && targetLayer === "start-up") return undefined;
   if (layer === "ui" && targetLayer === "platform") {
     return from === CONTAINER ? undefined : `src/ui reaches src/platform only through ${CONTAINER}`;
   }
   if (layer === "elsewhere") return undefined;
   const allowed = MAY_IMPORT[layer].map((name) => `src/${name}`).join(", ");
-  const name = layer === "start-up" ? START_UP : `src/${layer}`;
+  const name = layer === "start-up" ? from : `src/${layer}`;
   return `${name} may import only ${allowed}`;
 }
 
@@ -141,8 +144,11 @@ describe("layers", () => {
     { from: "src/ui/canvas/a.tsx", target: "src/platform/b.ts", allowed: false },
     { from: "src/ui/canvas/a.tsx", target: "src/node/index.ts", allowed: false },
     { from: CONTAINER, target: "src/platform/b.ts", allowed: true },
-    { from: START_UP, target: "src/platform/b.ts", allowed: true },
-    { from: START_UP, target: "src/node/index.ts", allowed: false },
+    { from: "src/main.tsx", target: "src/platform/b.ts", allowed: true },
+    { from: "src/main.tsx", target: "src/node/index.ts", allowed: false },
+    { from: "src/main.tsx", target: "src/app", allowed: true },
+    { from: "src/app.tsx", target: "src/ui/home-screen.tsx", allowed: true },
+    { from: "src/app.tsx", target: "src/node/index.ts", allowed: false },
   ])("$from may import $target: $allowed", ({ from, target, allowed, isPackage }) => {
     expect(layerViolation(from, target, isPackage ?? false) === undefined).toBe(allowed);
   });

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { type AppContainer, AppContainerProvider } from "./app-container";
 import { NavigatorView } from "./navigation/navigator-view";
 import { OtherTabScreen } from "./startup/other-tab-screen";
@@ -17,12 +17,16 @@ const reload = () => window.location.reload();
 export function HomeScreen({
   container,
   storage,
+  onShown,
 }: {
   container: AppContainer;
   storage: StorageOutcome;
+  /** Called once the screen is in the page, before the browser paints it. */
+  onShown?: () => void;
 }) {
   // Read once, not watched: the chat client is made at launch, not at the first AI request.
   useState(() => container.openAIService);
+  useEffect(() => onShown?.(), [onShown]);
   return (
     <AppThemeProvider notifier={container.themeNotifier}>
       {storage.kind === "openInAnotherTab" ? (

@@ -5,11 +5,12 @@ import { useState } from "react";
 import type { MindMapModelV2 } from "../../core/model";
 import { useAppContainer } from "../app-container";
 import { errorText } from "../error-text";
+import { LazyView } from "../navigation/lazy-component";
 import { useBackDismiss } from "../navigation/navigator-view";
 import { useNotifier } from "../state/use-notifier";
 import { DashboardMessageBar } from "./dashboard-message-bar";
-import { DeleteMindMapDialog } from "./delete-mind-map-dialog";
 import { EmptyStateV2 } from "./empty-state-v2";
+import { deleteMindMapDialog } from "./home-frame-parts";
 import { V2MindMapCard } from "./v2-mind-map-card";
 
 interface DeleteRequest {
@@ -89,11 +90,15 @@ export function DashboardV2View() {
         />
       )}
       {body}
-      <DeleteMindMapDialog
-        open={dialogOpen}
-        title={request?.title ?? ""}
-        onCancel={() => setDialogOpen(false)}
-        onDelete={confirmDelete}
+      <LazyView
+        of={deleteMindMapDialog}
+        props={{
+          open: dialogOpen,
+          title: request?.title ?? "",
+          onCancel: () => setDialogOpen(false),
+          onDelete: confirmDelete,
+        }}
+        fetch={dialogOpen}
       />
     </>
   );

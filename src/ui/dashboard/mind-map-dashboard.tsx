@@ -8,10 +8,11 @@ import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useState } from "react";
 import { useAppContainer } from "../app-container";
+import { LazyView } from "../navigation/lazy-component";
 import { NoticeProvider } from "../notices";
-import { SettingsDrawer } from "../settings/settings-drawer";
 import { useMounted } from "../state/use-mounted";
 import { DashboardV2View } from "./dashboard-v2-view";
+import { settingsDrawer } from "./home-frame-parts";
 import { type SortChoice, SortMenu } from "./sort-menu";
 
 export const CREATE_TURN_MS = 300;
@@ -81,7 +82,11 @@ function HomeFrame() {
       >
         <Add />
       </Fab>
-      <SettingsDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+      <LazyView
+        of={settingsDrawer}
+        props={{ open: drawerOpen, onClose: () => setDrawerOpen(false) }}
+        fetch={drawerOpen}
+      />
     </Box>
   );
 }

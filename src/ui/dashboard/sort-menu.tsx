@@ -1,19 +1,12 @@
-import ArrowDownward from "@mui/icons-material/ArrowDownward";
-import ArrowUpward from "@mui/icons-material/ArrowUpward";
-import CalendarTodayOutlined from "@mui/icons-material/CalendarTodayOutlined";
 import Sort from "@mui/icons-material/Sort";
-import SortByAlpha from "@mui/icons-material/SortByAlpha";
-import Divider from "@mui/material/Divider";
 import IconButton from "@mui/material/IconButton";
-import ListItemIcon from "@mui/material/ListItemIcon";
-import ListItemText from "@mui/material/ListItemText";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Tooltip from "@mui/material/Tooltip";
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
+import { LazyView } from "../navigation/lazy-component";
 import { useBackDismiss } from "../navigation/navigator-view";
 import { useAppScheme } from "../theme/app-theme-provider";
 import { argbToCss } from "../theme/argb-css";
+import { sortMenuList } from "./home-frame-parts";
 
 export interface SortChoice {
   readonly sortByTitle: boolean;
@@ -36,42 +29,6 @@ export function SortMenu({
     onChange(next);
   };
 
-  const entry = (
-    label: string,
-    icon: ReactNode,
-    highlighted: boolean | undefined,
-    next: SortChoice,
-  ) => {
-    const color = highlighted ? scheme.primary : scheme.onSurface;
-    const iconColor = highlighted === false ? scheme.onSurfaceVariant : color;
-    return (
-      <MenuItem
-        selected={highlighted === true}
-        onClick={() => choose(next)}
-        sx={{
-          minHeight: 48,
-          color: argbToCss(color),
-          "&.Mui-selected, &.Mui-selected:hover": { bgcolor: "transparent" },
-          "&.Mui-selected.Mui-focusVisible": { bgcolor: "action.focus" },
-        }}
-      >
-        <ListItemIcon sx={{ color: argbToCss(iconColor) }}>{icon}</ListItemIcon>
-        <ListItemText
-          // On the text itself: the theme's colour for list texts would beat an inherited one.
-          sx={{
-            "& .MuiListItemText-primary": {
-              fontSize: 14,
-              color: argbToCss(color),
-              fontWeight: highlighted ? 600 : 400,
-            },
-          }}
-        >
-          {label}
-        </ListItemText>
-      </MenuItem>
-    );
-  };
-
   return (
     <>
       <Tooltip title="Sort mind maps">
@@ -85,30 +42,11 @@ export function SortMenu({
           <Sort />
         </IconButton>
       </Tooltip>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: "bottom", horizontal: "right" }}
-        transformOrigin={{ vertical: "top", horizontal: "right" }}
-        slotProps={{ paper: { sx: { minWidth: 208 } } }}
-      >
-        {entry("Sort by Date", <CalendarTodayOutlined />, !choice.sortByTitle, {
-          ...choice,
-          sortByTitle: false,
-        })}
-        {entry("Sort by Title", <SortByAlpha />, choice.sortByTitle, {
-          ...choice,
-          sortByTitle: true,
-        })}
-        <Divider />
-        {entry(
-          choice.sortDescending ? "Descending" : "Ascending",
-          choice.sortDescending ? <ArrowDownward /> : <ArrowUpward />,
-          undefined,
-          { ...choice, sortDescending: !choice.sortDescending },
-        )}
-      </Menu>
+      <LazyView
+        of={sortMenuList}
+        props={{ anchor, choice, onChoose: choose, onClose: () => setAnchor(null) }}
+        fetch={anchor !== null}
+      />
     </>
   );
 }
