@@ -1,6 +1,7 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gunzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createServer } from "./server";
@@ -17,6 +18,9 @@ beforeAll(() => {
     join(distFolder, "assets", "index-B4x9.js"),
     `console.log("${"quorrin ".repeat(500)}");`,
   );
+  const app = `console.log("${"app ".repeat(500)}");`;
+  writeFileSync(join(distFolder, "assets", "app-C7d2.js"), app);
+  writeFileSync(join(distFolder, "assets", "app-C7d2.js.br"), brotliCompressSync(app));
 });
 
 afterAll(() => rmSync(distFolder, { recursive: true, force: true }));
@@ -108,6 +112,17 @@ describe("static app", () => {
     const reply = await get("/assets/index-B4x9.js", { "accept-encoding": "gzip" });
     expect(reply.headers["content-encoding"]).toBe("gzip");
     expect(reply.rawPayload.length).toBeLessThan(1000);
+  });
+
+  it("sends the build's Brotli file as it is to a browser that takes Brotli, else compresses", async () => {
+    const brotli = await get("/assets/app-C7d2.js", { "accept-encoding": "gzip, br" });
+    expect(brotli.headers["content-encoding"]).toBe("br");
+    expect(brotli.headers["content-type"]).toContain("javascript");
+    expect(brotli.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+    expect(brotli.rawPayload).toEqual(readFileSync(join(distFolder, "assets", "app-C7d2.js.br")));
+    const gzip = await get("/assets/app-C7d2.js", { "accept-encoding": "gzip" });
+    expect(gzip.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gzip.rawPayload).toString()).toContain("app app");
   });
 
   it("sends the security headers with every reply", async () => {
