@@ -21,7 +21,7 @@ export function HomeScreen({
 }: {
   container: AppContainer;
   storage: StorageOutcome;
-  /** Called once the screen is in the page, before the browser paints it. */
+  /** Called once the screen is in the page. */
   onShown?: () => void;
 }) {
   // Read once, not watched: the chat client is made at launch, not at the first AI request.
