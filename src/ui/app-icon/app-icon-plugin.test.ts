@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { APP_ICONS } from "./app-icon-plugin";
+import { APP_ICONS, SPLASH_ICON_MARK, withSplashIcon } from "./app-icon-plugin";
+import { appIconSvg } from "./app-icon-svg";
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
@@ -27,5 +28,18 @@ describe("favicon.ico", () => {
     const last = entries.length - 1;
     const end = view.getUint32(6 + 16 * last + 12, true) + view.getUint32(6 + 16 * last + 8, true);
     expect(end).toBe(file.length);
+  });
+});
+
+describe("the splash icon", () => {
+  it("is drawn in the page, hidden from screen readers, where the page marks it", () => {
+    const page = withSplashIcon(`<div class="q-splash">${SPLASH_ICON_MARK}</div>`);
+    expect(page).toBe(
+      `<div class="q-splash">${appIconSvg().replace("<svg ", '<svg aria-hidden="true" ')}</div>`,
+    );
+  });
+
+  it("fails the build of a page without the mark", () => {
+    expect(() => withSplashIcon('<div class="q-splash"></div>')).toThrow(/<!--app-icon-->/);
   });
 });

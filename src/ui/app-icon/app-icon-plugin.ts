@@ -68,10 +68,25 @@ export const APP_ICONS: readonly IconFile[] = [
   },
 ];
 
-/** Renders the app icons from their SVG source: into the build, and on request in the dev server. */
+/** Where the page's splash shows the icon, drawn in the page itself so that it needs no request. */
+export const SPLASH_ICON_MARK = "<!--app-icon-->";
+
+/** The page with the icon in its splash, as an image that screen readers skip. */
+export function withSplashIcon(html: string): string {
+  if (!html.includes(SPLASH_ICON_MARK)) {
+    throw new Error(`index.html has no ${SPLASH_ICON_MARK} where its splash shows the app icon.`);
+  }
+  return html.replace(SPLASH_ICON_MARK, appIconSvg().replace("<svg ", '<svg aria-hidden="true" '));
+}
+
+/**
+ * Renders the app icons from their SVG source: into the build, on request in
+ * the dev server, and into the page's splash.
+ */
 export function appIconsPlugin(): Plugin {
   return {
     name: "quorrin-app-icons",
+    transformIndexHtml: withSplashIcon,
     configureServer(server) {
       server.middlewares.use((request, response, next) => {
         const icon = APP_ICONS.find((candidate) => request.url === `/${candidate.fileName}`);
