@@ -145,6 +145,12 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
     });
   }
 
+  /** Lets the layout runner get ready (start its workers) while a layout is being picked. */
+  prepareAutoLayout(): void {
+    const count = this.state.mindMap?.nodes.length ?? 0;
+    if (count > 0) this.collaborators.layoutRunner?.prepare?.(count);
+  }
+
   /**
    * Lays the map out (in a worker, where the runner uses one) and applies the
    * result in one state change. Nodes added while it ran keep their place.

@@ -202,15 +202,18 @@ describe("force-directed layout against the plain version", () => {
   });
 });
 
-/** The layout as the workers run it: the list cut into `parts` slices stepped side by side. */
+/**
+ * The layout as the workers run it: the list cut into `parts` slices stepped
+ * side by side, their messages delivered in the order `delivery` picks.
+ */
 function slicedForceDirectedLayout(
   nodes: NodeModelV2[],
   random: RandomSource,
   parts: number,
-  simd = true,
+  { simd = true, delivery }: { simd?: boolean; delivery?: RandomSource } = {},
 ): [number, number][] {
   const problem = AutoLayoutService.forceProblemOf(nodes, random);
-  const { xs, ys } = runInSlices(problem, parts, { simd });
+  const { xs, ys } = runInSlices(problem, parts, { simd, random: delivery });
   const positions = AutoLayoutService.centredPositions(xs, ys, problem.count);
   return nodes.map((_, k) => [positions[2 * k] as number, positions[2 * k + 1] as number]);
 }
@@ -225,10 +228,14 @@ describe("force-directed layout cut into slices", () => {
         randomMap(fc.oneof(offsetAwayFromOrigin, offsetNearOrigin)),
         fc.integer(),
         fc.integer({ min: 1, max: 8 }),
-        (specs, seed, parts) => {
+        fc.integer(),
+        (specs, seed, parts, order) => {
           const nodes = buildNodes(specs);
           expectBitIdentical(
-            slicedForceDirectedLayout(nodes, seededRandom(seed), parts, simd),
+            slicedForceDirectedLayout(nodes, seededRandom(seed), parts, {
+              simd,
+              delivery: seededRandom(order),
+            }),
             plainForceDirectedLayout(nodes, seededRandom(seed)),
           );
         },

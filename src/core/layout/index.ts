@@ -4,6 +4,6 @@ export {
   type LayoutPositions,
 } from "./auto-layout-service";
 export { ITERATIONS as FORCE_ITERATIONS } from "./force-simulation";
-export { type ForceProblem, ForceSlice, sliceBounds } from "./force-slices";
+export { type ForceProblem, ForceSlice, type SliceBounds, sliceBounds } from "./force-slices";
 export { inThreadLayoutRunner, type LayoutRunner } from "./layout-runner";
 export { LayoutType } from "./layout-type";

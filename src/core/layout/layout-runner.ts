@@ -13,6 +13,8 @@ export interface LayoutRunner {
     type: LayoutType,
     onProgress?: (done: number) => void,
   ): Promise<LayoutPositions>;
+  /** A hint that a layout of about `nodeCount` nodes may be asked for soon: start what it needs. */
+  prepare?(nodeCount: number): void;
 }
 
 /** Lays out on the calling thread: for tests, and where workers cannot start. */

@@ -21,9 +21,10 @@ import {
 } from "./wasm-assembly";
 
 // A slice of the force-directed layout sums each of its bodies' repulsion
-// over every body in list order. Two of its bodies go through each SIMD
-// instruction, one in each lane, so each lane still adds its own terms in
-// list order and the result is that of the scalar loop bit for bit.
+// over the other bodies in list order, one run of partners at a time. Two of
+// its bodies go through each SIMD instruction, one in each lane, so each lane
+// still adds its own terms in list order and the result is that of the
+// scalar loop bit for bit.
 
 /** Bodies' arrays in WebAssembly memory, each with one spare element past `count`. */
 export interface RowRepulsion {
@@ -32,14 +33,18 @@ export interface RowRepulsion {
   readonly identities: Float64Array;
   readonly fx: Float64Array;
   readonly fy: Float64Array;
-  /** Sets fx / fy of the bodies `start` up to `end` to their repulsion from every body. */
-  repelRows(start: number, end: number): void;
+  /**
+   * Subtracts from fx / fy of the bodies `start` up to `end` their repulsion
+   * from the bodies `from` up to `to`, taken in list order.
+   */
+  repelRows(start: number, end: number, from: number, to: number): void;
 }
 
 type RepelRows = (
   start: number,
   end: number,
-  count: number,
+  from: number,
+  to: number,
   xs: number,
   ys: number,
   identities: number,
@@ -69,35 +74,36 @@ export function createRowRepulsion(count: number): RowRepulsion | undefined {
     identities: view(2),
     fx: view(3),
     fy: view(4),
-    repelRows: (start, end) =>
-      repel(start, end, count, base(0), base(1), base(2), base(3), base(4)),
+    repelRows: (start, end, from, to) =>
+      repel(start, end, from, to, base(0), base(1), base(2), base(3), base(4)),
   };
 }
 
 // Parameters, then locals, by index.
 const START = 0;
 const END = 1;
-const COUNT = 2;
-const XS = 3;
-const YS = 4;
-const IDS = 5;
-const FX = 6;
-const FY = 7;
-const A = 8;
-const B = 9;
-const A_OFFSET = 10;
-const B_OFFSET = 11;
-const AX = 12;
-const AY = 13;
-const A_ID = 14;
-const FAX = 15;
-const FAY = 16;
-const DX = 17;
-const DY = 18;
-const D2 = 19;
-const DISTANCE = 20;
-const TERM_X = 21;
-const TERM_Y = 22;
+const FROM = 2;
+const TO = 3;
+const XS = 4;
+const YS = 5;
+const IDS = 6;
+const FX = 7;
+const FY = 8;
+const A = 9;
+const B = 10;
+const A_OFFSET = 11;
+const B_OFFSET = 12;
+const AX = 13;
+const AY = 14;
+const A_ID = 15;
+const FAX = 16;
+const FAY = 17;
+const DX = 18;
+const DY = 19;
+const D2 = 20;
+const DISTANCE = 21;
+const TERM_X = 22;
+const TERM_Y = 23;
 
 /** A lane's term ((d / distance) × 50000) / d2, zeroed where b has that lane's identity. */
 const maskedTerm = (d: number) => [
@@ -125,9 +131,10 @@ const subtract = (sum: number, term: number) => [
 ];
 
 /**
- * repelRows(start, end, count, xs, ys, identities, fx, fy): rows a and a + 1
- * at a time; an odd last row pairs with the next element (the spare one at
- * the end of the list), whose result lands past `end` and is not read.
+ * repelRows(start, end, from, to, xs, ys, identities, fx, fy): rows a and
+ * a + 1 at a time, each over the partners `from` up to `to`; an odd last row
+ * pairs with the next element (at the end of the list, the spare one), whose
+ * result lands past `end` and is not read.
  */
 function repelRowsBody(): number[] {
   return [
@@ -155,18 +162,20 @@ function repelRowsBody(): number[] {
     ...elementAddress(IDS, A_OFFSET),
     ...vLoad,
     ...set(A_ID),
-    ...both(0),
+    ...elementAddress(FX, A_OFFSET),
+    ...vLoad,
     ...set(FAX),
-    ...both(0),
+    ...elementAddress(FY, A_OFFSET),
+    ...vLoad,
     ...set(FAY),
-    ...i32(0),
+    ...get(FROM),
     ...set(B),
     op.block,
     op.void,
     op.loop,
     op.void,
     ...get(B),
-    ...get(COUNT),
+    ...get(TO),
     op.i32GeS,
     op.brIf,
     1,
@@ -233,10 +242,10 @@ function repelRowsBody(): number[] {
 function rowModule(): Uint8Array {
   const locals = [2, 4, op.i32, 11, op.v128];
   const code = [...locals, ...repelRowsBody()];
-  const eightI32Params = [0x60, 8, ...new Array(8).fill(op.i32), 0];
+  const nineI32Params = [0x60, 9, ...new Array(9).fill(op.i32), 0];
   return new Uint8Array([
     ...[0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00],
-    ...section(1, [1, ...eightI32Params]),
+    ...section(1, [1, ...nineI32Params]),
     ...section(2, [1, ...name("env"), ...name("memory"), 0x02, 0x00, 0x01]),
     ...section(3, [1, 0]),
     ...section(7, [1, ...name("repelRows"), 0x00, 0]),

@@ -139,6 +139,7 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
       return;
     }
     setMapDialog("layout");
+    viewModel.prepareAutoLayout();
   };
   const showExportDialog = () => {
     if (map === undefined || map.nodes.length === 0) {
