@@ -4,10 +4,11 @@
 // - opening: from the tap on the map's dashboard card to the first frame in
 //   which the canvas shows the map's first card (a 1-pixel read-back each frame);
 // - the force-directed auto layout: from the tap on its sheet entry to the
-//   "Layout applied successfully!" notice, with the longest main-thread task
-//   seen meanwhile (PerformanceObserver long tasks), against d3-force's 300
-//   ticks and the app's own layout run in one thread, both in this process
-//   (the same V8) in the same run.
+//   first frame showing the "Layout applied successfully!" notice (both
+//   marked in the page), with the longest main-thread task seen meanwhile
+//   (PerformanceObserver long tasks), against d3-force's 300 ticks and the
+//   app's own layout run in one thread, both in this process (the same V8)
+//   in the same run.
 
 import type { Browser, Page } from "@playwright/test";
 import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from "d3-force";
@@ -61,10 +62,29 @@ const WATCH_EDITOR_OPEN = `(() => {
   }, true);
 })();`;
 
+/**
+ * Marks the next tap (the layout sheet's entry) and the end of the first
+ * frame that shows the layout's notice, so neither the sheet's slide-in
+ * before the tap nor the view's framing animation after it is counted (a
+ * busy page answers Playwright's checks late). Plain text, as above.
+ */
+const WATCH_LAYOUT = `(() => {
+  const marks = window.editorMarks;
+  addEventListener("pointerdown", () => { marks.layoutTapped = performance.now(); }, { capture: true, once: true });
+  new MutationObserver((records, observer) => {
+    const added = records.flatMap((record) => [...record.addedNodes]);
+    if (!added.some((node) => node.textContent?.includes("Layout applied successfully!"))) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { marks.layoutApplied = performance.now(); }));
+  }).observe(document.body, { childList: true, subtree: true });
+})();`;
+
 interface Marks {
   tapped: number;
   painted: number;
   longest: number;
+  layoutTapped: number;
+  layoutApplied: number;
 }
 
 const marksOf = (page: Page) =>
@@ -114,11 +134,16 @@ async function forceLayout(
       .getByRole("dialog", { name: "Auto Layout" })
       .getByRole("button", { name: /^Force-Directed/ });
     await entry.waitFor();
-    const start = performance.now();
+    await page.evaluate(WATCH_LAYOUT);
     await entry.tap();
-    await page.getByText("Layout applied successfully!").waitFor({ timeout: 120_000 });
-    const millis = performance.now() - start;
-    return { millis, longest: (await marksOf(page)).longest };
+    await page.waitForFunction(
+      () => (window as unknown as { editorMarks: Marks }).editorMarks.layoutApplied > 0,
+      undefined,
+      { timeout: 120_000 },
+    );
+    await page.getByText("Layout applied successfully!").waitFor();
+    const { layoutTapped, layoutApplied, longest } = await marksOf(page);
+    return { millis: layoutApplied - layoutTapped, longest };
   } finally {
     await page.context().close();
   }
