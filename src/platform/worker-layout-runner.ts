@@ -15,11 +15,6 @@ import type { LayoutWorkerApi } from "./layout-worker";
 /** From this many nodes the force-directed layout is worth cutting over several workers. */
 const PARALLEL_FROM_NODES = 1000;
 const MAX_WORKERS = 8;
-/**
- * The fewest bodies a slice is given: the slices wait for each other's
- * positions after every step, so a slice must have enough to do to be worth that wait.
- */
-const MIN_SLICE_NODES = 375;
 /** Workers started ahead of a layout that does not come are stopped after this long. */
 const PREPARED_FOR_MS = 60_000;
 
@@ -81,8 +76,7 @@ export class WorkerLayoutRunner implements LayoutRunner {
 
   /** How many workers a force-directed layout of `count` nodes is cut over. */
   private forceParts(count: number): number {
-    if (count < PARALLEL_FROM_NODES) return 1;
-    return Math.max(1, Math.min(MAX_WORKERS, this.cores, Math.ceil(count / MIN_SLICE_NODES)));
+    return count < PARALLEL_FROM_NODES ? 1 : Math.max(1, Math.min(MAX_WORKERS, this.cores));
   }
 
   /** `count` workers, the prepared ones first; prepared ones left over are stopped. */

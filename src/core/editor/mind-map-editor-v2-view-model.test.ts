@@ -306,6 +306,17 @@ describe("MindMapEditorV2ViewModel: the map", () => {
     expect(store.saves.at(-1)?.nodes).toEqual(["a@10,20", "b@30,40", "c@5,5"]);
   });
 
+  it("asks its runner to get ready for a layout of the map's nodes", () => {
+    const { collaborators } = editorOn([node("a"), node("b"), node("c")]);
+    const prepared: number[] = [];
+    const layoutRunner = {
+      layoutPositions: async () => new Float64Array(0),
+      prepare: (count: number) => prepared.push(count),
+    };
+    new MindMapEditorV2ViewModel("m", { ...collaborators, layoutRunner }).prepareAutoLayout();
+    expect(prepared).toEqual([3]);
+  });
+
   it("shows a layout first and stores what the screen shows in a later task, undo included", async () => {
     const laidOutInTwoTasks = () => {
       const { store, collaborators } = editorOn([node("a", 1, 1), node("b", 2, 2)]);
