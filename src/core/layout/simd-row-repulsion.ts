@@ -34,8 +34,8 @@ export interface RowRepulsion {
   readonly fx: Float64Array;
   readonly fy: Float64Array;
   /**
-   * Subtracts from fx / fy of the bodies `start` up to `end` their repulsion
-   * from the bodies `from` up to `to`, taken in list order.
+   * Adds to fx / fy of the bodies `start` up to `end` their repulsion from
+   * the bodies `from` up to `to`, term by term in list order.
    */
   repelRows(start: number, end: number, from: number, to: number): void;
 }
