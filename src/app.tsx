@@ -88,21 +88,29 @@ export function startApp({
 
 /**
  * The workers' layout runner, whose code (and the layouts' own, for where no
- * worker starts) is fetched with the first layout instead of at start-up.
+ * worker starts) is fetched when the layout sheet first opens, or with the
+ * first layout, instead of at start-up.
  */
 function layoutRunnerLoadedOnFirstUse(logger: Logger): LayoutRunner {
   let runner: Promise<LayoutRunner> | undefined;
+  const load = () => {
+    runner ??= import("./platform/worker-layout-runner").then(
+      ({ WorkerLayoutRunner }) => new WorkerLayoutRunner(logger),
+      (error: unknown) => {
+        // Offline before the code was fetched: the next layout tries again.
+        runner = undefined;
+        throw error;
+      },
+    );
+    return runner;
+  };
   return {
-    layoutPositions(...args) {
-      runner ??= import("./platform/worker-layout-runner").then(
-        ({ WorkerLayoutRunner }) => new WorkerLayoutRunner(logger),
-        (error: unknown) => {
-          // Offline before the code was fetched: the next layout tries again.
-          runner = undefined;
-          throw error;
-        },
+    layoutPositions: (...args) => load().then((loaded) => loaded.layoutPositions(...args)),
+    prepare(nodeCount) {
+      load().then(
+        (loaded) => loaded.prepare?.(nodeCount),
+        () => {},
       );
-      return runner.then((loaded) => loaded.layoutPositions(...args));
     },
   };
 }
