@@ -317,31 +317,38 @@ describe("MindMapEditorV2ViewModel: the map", () => {
     expect(prepared).toEqual([3]);
   });
 
-  it("shows a layout first and stores what the screen shows in a later task, undo included", async () => {
-    const laidOutInTwoTasks = () => {
+  it("shows a layout first, stores what the screen shows in a later task and resolves in a task after that, undo included", async () => {
+    const laidOutInTasks = () => {
       const { store, collaborators } = editorOn([node("a", 1, 1), node("b", 2, 2)]);
       const tasks: (() => void)[] = [];
       const nextTask = () => new Promise<void>((resolve) => tasks.push(resolve));
       const editor = new MindMapEditorV2ViewModel("m", { ...collaborators, nextTask });
-      const done = editor.applyAutoLayout(LayoutType.grid);
+      let resolved = false;
+      void editor.applyAutoLayout(LayoutType.grid).then(() => {
+        resolved = true;
+      });
       const runNextTask = async () => {
         tasks.shift()?.();
-        await done;
+        await settle();
       };
-      return { store, editor, runNextTask };
+      return { store, editor, runNextTask, resolved: () => resolved };
     };
     const shown = (editor: MindMapEditorV2ViewModel) =>
       editor.getMindMap()?.nodes.map((n) => `${n.id}@${n.offsetX},${n.offsetY}`);
 
-    const laidOut = laidOutInTwoTasks();
+    const laidOut = laidOutInTasks();
     await settle();
     expect(shown(laidOut.editor)).not.toEqual(["a@1,1", "b@2,2"]);
     expect(laidOut.store.saves).toEqual([]);
     await laidOut.runNextTask();
     expect(laidOut.store.saves.at(-1)?.map).toBe(laidOut.editor.getMindMap());
+    expect(laidOut.resolved()).toBe(false);
+    await laidOut.runNextTask();
+    expect(laidOut.resolved()).toBe(true);
+    expect(laidOut.store.saves).toHaveLength(1);
 
     // An undo between the two tasks: the later save stores the map the undo brought back.
-    const undone = laidOutInTwoTasks();
+    const undone = laidOutInTasks();
     await settle();
     expect(undone.editor.undo()).toBe(true);
     await undone.runNextTask();

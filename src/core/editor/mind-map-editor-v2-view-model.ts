@@ -154,8 +154,9 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
   /**
    * Lays the map out (in a worker, where the runner uses one) and applies the
    * result in one state change. Nodes added while it ran keep their place.
-   * The save follows in a later task (`commitShownFirst`), so showing a large
-   * map and encoding it are not one long task.
+   * The save follows in a later task and the promise resolves in one after
+   * that (`commitShownFirst`), so showing a large map, encoding it and what
+   * the caller shows next are three tasks, not one long one.
    */
   async applyAutoLayout(type: LayoutType, onProgress?: (done: number) => void): Promise<void> {
     const map = this.state.mindMap;
@@ -296,15 +297,17 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
   }
 
   /**
-   * Like `commit`, but starts the save in a later task. It stores the map shown by then: a
-   * change that came in between was shown (and stored) after this one, so the stored map
-   * is always the one on the screen.
+   * Like `commit`, but starts the save in a later task and resolves in the task after that.
+   * It stores the map shown by then: a change that came in between was shown (and stored)
+   * after this one, so the stored map is always the one on the screen.
    */
   private async commitShownFirst(map: MindMapModelV2): Promise<void> {
+    const nextTask = this.collaborators.nextTask ?? microtask;
     this.history.record(map);
     this.show(map);
-    await (this.collaborators.nextTask ?? microtask)();
+    await nextTask();
     void this.startSave(this.state.mindMap ?? map);
+    await nextTask();
   }
 
   /** Like `commit`, but shows the map (and records it) only once it is stored. */

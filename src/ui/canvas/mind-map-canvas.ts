@@ -24,6 +24,7 @@ import {
 } from "../../core/painter";
 import type { Haptics, Logger, Timers } from "../../core/ports";
 import { CompositedView } from "./composited-view";
+import { LayerFill } from "./layer-fill";
 import { SceneViewKeeper } from "./scene-view-keeper";
 
 export const MIN_ZOOM = 0.1;
@@ -103,6 +104,8 @@ export class MindMapCanvas {
   private readonly layerView = { value: viewTransformOf(1, 0, 0) };
   private layerPainter: CanvasPainter | undefined;
   private layerPainterStale = true;
+  /** Paints the layer in the background, a band a task, once the canvas rests. */
+  private readonly layerFill: LayerFill;
   /** Between d3-zoom's start and end of a pan, pinch, wheel turn or framing. */
   private gestureActive = false;
   private viewportSize = { width: 0, height: 0 };
@@ -124,6 +127,14 @@ export class MindMapCanvas {
     if (!context) throw new Error("This browser cannot draw on a canvas.");
     this.context = context;
     this.composited = new CompositedView(deps.container, deps.canvas);
+    this.layerFill = new LayerFill({
+      layer: this.composited,
+      timers: deps.timers,
+      createPainter: (view, size) => deps.createPainter(this.painterInputs(view, size)),
+      restingView: () =>
+        this.disposed || this.frame !== 0 || this.gestureActive ? undefined : this.zoomState,
+      pixelRatio: () => this.pixelRatio,
+    });
     // The layer reaches past the viewport on every side.
     deps.container.style.overflow = "hidden";
     this.config = config;
@@ -156,8 +167,13 @@ export class MindMapCanvas {
     void this.loadImages(true);
   }
 
-  /** The owner rebuilt: take its current map and configuration. */
+  /**
+   * The owner rebuilt: take its current map and configuration. A rebuild around the map
+   * already shown (a sheet or a notice opening) costs nothing: whatever the canvas changed
+   * in that map in place, it has shown already.
+   */
   update(map: MindMapModelV2, config: MindMapPaintConfig): void {
+    if (map === this.scene.map && this.config.equals(config)) return;
     this.scene.setMap(map);
     this.gestures.mapChanged();
     if (!this.config.equals(config)) this.config = config;
@@ -224,7 +240,7 @@ export class MindMapCanvas {
   dispose(): void {
     this.disposed = true;
     this.keeper.framer.stop();
-    this.cancelLayerFill();
+    this.layerFill.stop();
     this.gestures.dispose();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -366,6 +382,7 @@ export class MindMapCanvas {
     this.composited.resize(this.viewportSize, ratio);
     this.painterStale = true;
     this.layerPainterStale = true;
+    this.layerFill.invalidate();
     // A resized bitmap is blank: paint it in this frame rather than show it empty.
     if (width > 0 && height > 0) {
       this.paintFrame();
@@ -384,6 +401,7 @@ export class MindMapCanvas {
   private invalidate(): void {
     this.painterStale = true;
     this.layerPainterStale = true;
+    this.layerFill.invalidate();
     this.requestPaint();
   }
 
@@ -402,7 +420,7 @@ export class MindMapCanvas {
    * layer a moment later, hidden, so the next gesture starts by moving it.
    */
   private paintFrame(): void {
-    this.cancelLayerFill();
+    this.layerFill.stop();
     if (this.viewportSize.width <= 0 || this.viewportSize.height <= 0) return;
     if (this.gestureActive && !this.gestures.holdsView) {
       const painter = this.paintLayer();
@@ -414,18 +432,8 @@ export class MindMapCanvas {
     this.composited.showRest();
     this.composited.markStale();
     if (painter.needsRepaint) this.requestPaint();
-    else this.scheduleLayerFill();
+    else this.layerFill.schedule(LAYER_FILL_DELAY_MS);
   }
-
-  private scheduleLayerFill(): void {
-    this.cancelLayerFill = this.deps.timers.schedule(LAYER_FILL_DELAY_MS, () => {
-      this.cancelLayerFill = () => {};
-      if (this.disposed || this.frame !== 0 || this.gestureActive) return;
-      this.paintLayer();
-    });
-  }
-
-  private cancelLayerFill: () => void = () => {};
 
   private paintRest(): CanvasPainter {
     const ctx = this.context;
