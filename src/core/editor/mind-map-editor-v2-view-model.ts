@@ -156,9 +156,14 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
    * result in one state change. Nodes added while it ran keep their place.
    * The save follows in a later task and the promise resolves in one after
    * that (`commitShownFirst`), so showing a large map, encoding it and what
-   * the caller shows next are three tasks, not one long one.
+   * the caller shows next are three tasks, not one long one. `onShow` runs
+   * right before the laid-out map is published, in the same task.
    */
-  async applyAutoLayout(type: LayoutType, onProgress?: (done: number) => void): Promise<void> {
+  async applyAutoLayout(
+    type: LayoutType,
+    onProgress?: (done: number) => void,
+    onShow?: () => void,
+  ): Promise<void> {
     const map = this.state.mindMap;
     if (!map || map.nodes.length === 0) return;
     const runner = this.collaborators.layoutRunner ?? inThreadLayoutRunner;
@@ -171,6 +176,7 @@ export class MindMapEditorV2ViewModel extends Notifier<MindMapEditorV2State> {
       nodes.map((node) => node.id),
       positions,
     );
+    onShow?.();
     await this.commitShownFirst(laidOut);
   }
 

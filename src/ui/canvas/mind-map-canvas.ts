@@ -31,6 +31,11 @@ export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 5;
 /** How long the canvas rests before it paints the layer for the next gesture. */
 const LAYER_FILL_DELAY_MS = 120;
+/**
+ * How long one idle callback may draw card bitmaps ahead of time: a reply from a layout
+ * worker that arrives meanwhile waits for it, and a layout waits for hundreds of replies.
+ */
+const BITMAPS_AHEAD_SLICE_MS = 1;
 
 /** Everything one painter is built from; fixed for the painter's life except the view. */
 export interface PainterInputs {
@@ -53,6 +58,8 @@ export interface CanvasPainter extends PaintedScene {
   paint(ctx: CanvasRenderingContext2D): void;
   /** The last paint left work for a coming frame (card bitmaps not yet drawn). */
   readonly needsRepaint?: boolean;
+  /** Draws card bitmaps ahead of a paint from list place `from` while `more()`; see MindMapPainter. */
+  prepareCardBitmaps?(from: number, more: () => boolean): number;
 }
 
 /** The sheets and dialogs the canvas opens over itself. */
@@ -180,7 +187,22 @@ export class MindMapCanvas {
     this.invalidate();
     void this.loadImages(false);
     this.keeper.mapChanged(map);
+    if (this.framesNextMap) {
+      this.framesNextMap = false;
+      this.keeper.frameMap(false);
+    }
   }
+
+  /**
+   * The next map the owner hands over is framed at once, in the frame that first shows it:
+   * for a map whose cards all moved (a layout), where a glide over the moved map would
+   * cost several large paints and show nothing the framed picture does not.
+   */
+  frameNextMap(): void {
+    this.framesNextMap = true;
+  }
+
+  private framesNextMap = false;
 
   /** Every card in view, centred, at zoom 1 at most; the initial view for a map without nodes. */
   frameMap(animate = true): void {
@@ -217,6 +239,27 @@ export class MindMapCanvas {
     return node.copyWith({ offsetX: spot.x, offsetY: spot.y });
   }
 
+  /**
+   * The cards are about to move (a layout runs): until every card has its bitmap at the
+   * current zoom, or the bitmap cache is full, draws them in idle moments, a millisecond
+   * at a time, so the moved map's first paints copy bitmaps instead of drawing hundreds of
+   * cards.
+   */
+  drawCardBitmapsAhead(): void {
+    this.stopBitmapsAhead();
+    let from = 0;
+    const slice = () => {
+      const painter = this.painter;
+      if (this.disposed || painter?.prepareCardBitmaps === undefined) return;
+      const end = performance.now() + BITMAPS_AHEAD_SLICE_MS;
+      from = painter.prepareCardBitmaps(from, () => performance.now() < end);
+      if (from < this.scene.map.nodes.length) this.stopBitmapsAhead = whenIdle(slice);
+    };
+    this.stopBitmapsAhead = whenIdle(slice);
+  }
+
+  private stopBitmapsAhead: () => void = () => {};
+
   closeConnectorSheet(): void {
     this.gestures.clearSelectedEdge();
   }
@@ -241,6 +284,7 @@ export class MindMapCanvas {
     this.disposed = true;
     this.keeper.framer.stop();
     this.layerFill.stop();
+    this.stopBitmapsAhead();
     this.gestures.dispose();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -484,4 +528,14 @@ export class MindMapCanvas {
       selectedEdge: this.gestures.selectedEdge,
     };
   }
+}
+
+/** Runs `callback` when the main thread is idle; the returned function cancels it. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === "undefined") {
+    const timer = setTimeout(callback, 0);
+    return () => clearTimeout(timer);
+  }
+  const id = requestIdleCallback(callback);
+  return () => cancelIdleCallback(id);
 }

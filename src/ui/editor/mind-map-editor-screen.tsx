@@ -153,10 +153,14 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
     closeMapDialog();
     if (layoutProgress.running) return;
     layoutProgress.report(null);
+    canvasHandle.current?.drawCardBitmapsAhead();
     viewModel
-      .applyAutoLayout(type, (done) => layoutProgress.report(done))
+      .applyAutoLayout(
+        type,
+        (done) => layoutProgress.report(done),
+        () => canvasHandle.current?.frameNextMap(),
+      )
       .then(() => {
-        requestFraming();
         showNotice({
           message: "Layout applied successfully!",
           icon: AutoAwesomeIcon,
