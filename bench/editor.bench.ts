@@ -2,13 +2,15 @@
 // Chromium at 390 × 844 and three device pixels per CSS pixel, over stored
 // laid-out maps of 1,000 and 3,000 nodes:
 // - opening: from the tap on the map's dashboard card to the first frame in
-//   which the canvas shows the map's first card (a 1-pixel read-back each frame);
+//   which the canvas shows the map's first card (a 1-pixel read-back each frame),
+//   and the longest main-thread task from that tap until the editor has settled;
 // - the force-directed auto layout: from the tap on its sheet entry to the
 //   first frame showing the "Layout applied successfully!" notice (both
-//   marked in the page), with the longest main-thread task seen meanwhile
-//   (PerformanceObserver long tasks), against d3-force's 300 ticks and the
-//   app's own layout run in one thread, both in this process (the same V8)
-//   in the same run.
+//   marked in the page), against d3-force's 300 ticks and the app's own
+//   layout run in one thread, both in this process (the same V8) in the same
+//   run; and the longest main-thread task (PerformanceObserver long tasks)
+//   from the tap that opens the sheet until a second after the notice (the
+//   save, the layer's refill), once the opened editor has settled.
 
 import type { Browser, Page } from "@playwright/test";
 import { forceLink, forceManyBody, forceSimulation, type SimulationNodeDatum } from "d3-force";
@@ -34,10 +36,13 @@ const CARD = '[data-testid="mind-map-card"]';
  * a function's inner functions in helpers the page does not have.
  */
 const WATCH_EDITOR_OPEN = `(() => {
-  const marks = { tapped: -1, painted: -1, longest: 0 };
+  const marks = { tapped: -1, painted: -1, longest: 0, busyUntil: 0 };
   window.editorMarks = marks;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longest = Math.max(marks.longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      marks.longest = Math.max(marks.longest, entry.duration);
+      marks.busyUntil = Math.max(marks.busyUntil, entry.startTime + entry.duration);
+    }
   }).observe({ type: "longtask" });
   const shown = () => {
     const canvas = document.querySelector('[data-testid="mind-map-canvas"] canvas');
@@ -58,6 +63,7 @@ const WATCH_EDITOR_OPEN = `(() => {
   addEventListener("pointerdown", (event) => {
     if (marks.tapped >= 0 || !event.target.closest(${JSON.stringify(CARD)})) return;
     marks.tapped = performance.now();
+    marks.longest = 0;
     requestAnimationFrame(poll);
   }, true);
 })();`;
@@ -83,6 +89,8 @@ interface Marks {
   tapped: number;
   painted: number;
   longest: number;
+  /** When the last long task ended. */
+  busyUntil: number;
   layoutTapped: number;
   layoutApplied: number;
 }
@@ -108,11 +116,28 @@ async function openEditor(browser: Browser, url: string, map: MindMapModelV2): P
   return page;
 }
 
-async function openTime(browser: Browser, url: string, map: MindMapModelV2): Promise<number> {
+/** Until a second has passed without a long task: opening a large map goes on drawing card bitmaps. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const { painted, busyUntil } = (window as unknown as { editorMarks: Marks }).editorMarks;
+      return performance.now() - Math.max(painted, busyUntil) > 1000;
+    },
+    undefined,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
+async function openTime(
+  browser: Browser,
+  url: string,
+  map: MindMapModelV2,
+): Promise<{ millis: number; longest: number }> {
   const page = await openEditor(browser, url, map);
   try {
     const { tapped, painted } = await marksOf(page);
-    return painted - tapped;
+    await settled(page);
+    return { millis: painted - tapped, longest: (await marksOf(page)).longest };
   } finally {
     await page.context().close();
   }
@@ -125,7 +150,7 @@ async function forceLayout(
 ): Promise<{ millis: number; longest: number }> {
   const page = await openEditor(browser, url, map);
   try {
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.evaluate(() => {
       (window as unknown as { editorMarks: Marks }).editorMarks.longest = 0;
     });
@@ -142,6 +167,7 @@ async function forceLayout(
       { timeout: 120_000 },
     );
     await page.getByText("Layout applied successfully!").waitFor();
+    await page.waitForTimeout(1000);
     const { layoutTapped, layoutApplied, longest } = await marksOf(page);
     return { millis: layoutApplied - layoutTapped, longest };
   } finally {
@@ -186,16 +212,17 @@ const app = await serveAppBuild("app-editor");
 const browser = await launchChromium();
 try {
   console.log(`editor open, dashboard tap to the map painted (median of ${OPENS})`);
-  const openRows = [["nodes", "open", "goal"]];
+  const openRows = [["nodes", "open", "goal", "longest task until settled (max)"]];
   for (const nodes of SIZES) {
     const map = canvasMap(nodes);
-    const times: number[] = [];
-    for (let run = 0; run < OPENS; run++) times.push(await openTime(browser, app.url, map));
-    const open = median(times);
+    const runs: Array<{ millis: number; longest: number }> = [];
+    for (let run = 0; run < OPENS; run++) runs.push(await openTime(browser, app.url, map));
+    const open = median(runs.map((run) => run.millis));
     openRows.push([
       nodes.toLocaleString("en-US"),
       ms(open, 0),
       nodes === 3000 ? `< ${OPEN_GOAL_MS} ms ${verdict(open < OPEN_GOAL_MS)}` : "",
+      ms(Math.max(...runs.map((run) => run.longest)), 0),
     ]);
   }
   printTable(openRows);
