@@ -294,7 +294,12 @@ describe("MindMapEditorV2ViewModel: the map", () => {
       );
     });
     const progress: number[] = [];
-    const done = laidOut.applyAutoLayout(LayoutType.grid, (share) => progress.push(share));
+    const statesBeforeShow: number[] = [];
+    const done = laidOut.applyAutoLayout(
+      LayoutType.grid,
+      (share) => progress.push(share),
+      () => statesBeforeShow.push(published.length),
+    );
     // A node added while the layout runs keeps its place; the others take theirs by id.
     laidOut.addNewNode(node("c", 5, 5));
     finish();
@@ -303,6 +308,8 @@ describe("MindMapEditorV2ViewModel: the map", () => {
     expect(progress).toEqual([0.5]);
     expect(published.at(-1)).toEqual(["a@10,20", "b@30,40", "c@5,5"]);
     expect(published).toHaveLength(2);
+    // Told once, right before the laid-out map (after the added node's state).
+    expect(statesBeforeShow).toEqual([1]);
     expect(store.saves.at(-1)?.nodes).toEqual(["a@10,20", "b@30,40", "c@5,5"]);
   });
 

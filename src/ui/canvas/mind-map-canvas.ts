@@ -23,6 +23,7 @@ import {
   viewTransformOf,
 } from "../../core/painter";
 import type { Haptics, Logger, Timers } from "../../core/ports";
+import { CardBitmapsAhead } from "./card-bitmaps-ahead";
 import { CompositedView } from "./composited-view";
 import { LayerFill } from "./layer-fill";
 import { SceneViewKeeper } from "./scene-view-keeper";
@@ -31,11 +32,6 @@ export const MIN_ZOOM = 0.1;
 export const MAX_ZOOM = 5;
 /** How long the canvas rests before it paints the layer for the next gesture. */
 const LAYER_FILL_DELAY_MS = 120;
-/**
- * How long one idle callback may draw card bitmaps ahead of time: a reply from a layout
- * worker that arrives meanwhile waits for it, and a layout waits for hundreds of replies.
- */
-const BITMAPS_AHEAD_SLICE_MS = 1;
 
 /** Everything one painter is built from; fixed for the painter's life except the view. */
 export interface PainterInputs {
@@ -113,6 +109,10 @@ export class MindMapCanvas {
   private layerPainterStale = true;
   /** Paints the layer in the background, a band a task, once the canvas rests. */
   private readonly layerFill: LayerFill;
+  private readonly bitmapsAhead = new CardBitmapsAhead(
+    () => (this.disposed ? undefined : this.painter),
+    () => this.scene.map.nodes.length,
+  );
   /** Between d3-zoom's start and end of a pan, pinch, wheel turn or framing. */
   private gestureActive = false;
   private viewportSize = { width: 0, height: 0 };
@@ -175,9 +175,8 @@ export class MindMapCanvas {
   }
 
   /**
-   * The owner rebuilt: take its current map and configuration. A rebuild around the map
-   * already shown (a sheet or a notice opening) costs nothing: whatever the canvas changed
-   * in that map in place, it has shown already.
+   * The owner rebuilt: take its current map and configuration. A rebuild around the map shown
+   * (a sheet opening) costs nothing: what the canvas changed in that map in place, it shows.
    */
   update(map: MindMapModelV2, config: MindMapPaintConfig): void {
     if (map === this.scene.map && this.config.equals(config)) return;
@@ -187,22 +186,12 @@ export class MindMapCanvas {
     this.invalidate();
     void this.loadImages(false);
     this.keeper.mapChanged(map);
-    if (this.framesNextMap) {
-      this.framesNextMap = false;
-      this.keeper.frameMap(false);
-    }
   }
 
-  /**
-   * The next map the owner hands over is framed at once, in the frame that first shows it:
-   * for a map whose cards all moved (a layout), where a glide over the moved map would
-   * cost several large paints and show nothing the framed picture does not.
-   */
+  /** The next map the owner hands over is framed at once (see SceneViewKeeper.frameNextMap). */
   frameNextMap(): void {
-    this.framesNextMap = true;
+    this.keeper.frameNextMap();
   }
-
-  private framesNextMap = false;
 
   /** Every card in view, centred, at zoom 1 at most; the initial view for a map without nodes. */
   frameMap(animate = true): void {
@@ -239,26 +228,10 @@ export class MindMapCanvas {
     return node.copyWith({ offsetX: spot.x, offsetY: spot.y });
   }
 
-  /**
-   * The cards are about to move (a layout runs): until every card has its bitmap at the
-   * current zoom, or the bitmap cache is full, draws them in idle moments, a millisecond
-   * at a time, so the moved map's first paints copy bitmaps instead of drawing hundreds of
-   * cards.
-   */
+  /** The cards are about to move (a layout runs): see CardBitmapsAhead. */
   drawCardBitmapsAhead(): void {
-    this.stopBitmapsAhead();
-    let from = 0;
-    const slice = () => {
-      const painter = this.painter;
-      if (this.disposed || painter?.prepareCardBitmaps === undefined) return;
-      const end = performance.now() + BITMAPS_AHEAD_SLICE_MS;
-      from = painter.prepareCardBitmaps(from, () => performance.now() < end);
-      if (from < this.scene.map.nodes.length) this.stopBitmapsAhead = whenIdle(slice);
-    };
-    this.stopBitmapsAhead = whenIdle(slice);
+    this.bitmapsAhead.start();
   }
-
-  private stopBitmapsAhead: () => void = () => {};
 
   closeConnectorSheet(): void {
     this.gestures.clearSelectedEdge();
@@ -284,7 +257,7 @@ export class MindMapCanvas {
     this.disposed = true;
     this.keeper.framer.stop();
     this.layerFill.stop();
-    this.stopBitmapsAhead();
+    this.bitmapsAhead.stop();
     this.gestures.dispose();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -528,14 +501,4 @@ export class MindMapCanvas {
       selectedEdge: this.gestures.selectedEdge,
     };
   }
-}
-
-/** Runs `callback` when the main thread is idle; the returned function cancels it. */
-function whenIdle(callback: () => void): () => void {
-  if (typeof requestIdleCallback === "undefined") {
-    const timer = setTimeout(callback, 0);
-    return () => clearTimeout(timer);
-  }
-  const id = requestIdleCallback(callback);
-  return () => cancelIdleCallback(id);
 }

@@ -30,6 +30,7 @@ export class SceneViewKeeper {
   private knownNodeIds: ReadonlySet<string>;
   /** Where the cards stood when the scene was last published. */
   private shownCardRects: ReadonlyMap<string, Rect> = new Map();
+  private framesNextMap = false;
 
   constructor(private readonly deps: SceneViewKeeperDeps) {
     this.framer = new ViewFramer(deps);
@@ -75,11 +76,26 @@ export class SceneViewKeeper {
   }
 
   /**
+   * The next map is framed at once, in the frame that first shows it: for a map whose cards
+   * all moved (a layout), where a glide over the moved map would cost several large paints
+   * and show nothing the framed picture does not.
+   */
+  frameNextMap(): void {
+    this.framesNextMap = true;
+  }
+
+  /**
    * A node that came with this map (added by the user or the AI) is brought
    * into view together with every card that was in view, so the cards the
    * user was looking at stay on screen.
    */
   mapChanged(map: MindMapModelV2): void {
+    if (this.framesNextMap) {
+      this.framesNextMap = false;
+      this.knownNodeIds = nodeIdsOf(map);
+      this.frameMap(false);
+      return;
+    }
     const ids = nodeIdsOf(map);
     const added = [...ids].filter((id) => !this.knownNodeIds.has(id));
     const wasShown = [...this.knownNodeIds].filter((id) => ids.has(id) && this.wasInView(id));
