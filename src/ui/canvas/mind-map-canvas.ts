@@ -180,6 +180,8 @@ export class MindMapCanvas {
    */
   update(map: MindMapModelV2, config: MindMapPaintConfig): void {
     if (map === this.scene.map && this.config.equals(config)) return;
+    // The wait they were drawn for is over; the paints of the new map draw what is left.
+    this.bitmapsAhead.stop();
     this.scene.setMap(map);
     this.gestures.mapChanged();
     if (!this.config.equals(config)) this.config = config;
