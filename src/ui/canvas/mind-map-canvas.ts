@@ -107,7 +107,7 @@ export class MindMapCanvas {
   private readonly layerView = { value: viewTransformOf(1, 0, 0) };
   private layerPainter: CanvasPainter | undefined;
   private layerPainterStale = true;
-  /** Paints the layer in the background, a band a task, once the canvas rests. */
+  /** Paints the layer a band a task once the canvas rests. */
   private readonly layerFill: LayerFill;
   private readonly bitmapsAhead = new CardBitmapsAhead(
     () => (this.disposed ? undefined : this.painter),
@@ -299,6 +299,11 @@ export class MindMapCanvas {
   private attachZoom(): ZoomBehavior<HTMLElement, unknown> {
     const behaviour = zoom<HTMLElement, unknown>()
       .scaleExtent([MIN_ZOOM, MAX_ZOOM])
+      // The measured size: reading the element's forces a layout on every move of the view.
+      .extent(() => [
+        [0, 0],
+        [this.viewportSize.width, this.viewportSize.height],
+      ])
       .constrain((transform) => (this.gestures.holdsView ? this.zoomState : transform))
       .on("start", (event: { sourceEvent: unknown }) => {
         this.gestureActive = true;
@@ -315,7 +320,8 @@ export class MindMapCanvas {
         // What shows at rest is always a fresh paint of the viewport, never a moved copy.
         this.requestPaint();
         this.deps.overlays.zoomChanged(this.zoomState.k);
-        this.keeper.publish();
+        // A paint of a rebuilt painter that waits for the next frame publishes the scene then.
+        if (this.frame === 0 || !this.painterStale) this.keeper.publish();
       });
     const selection = select(this.deps.container);
     // A double tap selects and deselects a node here; it must not zoom.

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { type Ref, useEffect, useRef, useState } from "react";
+import { memo, type Ref, useEffect, useRef, useState } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
 import type { MindMapModelV2 } from "../../core/model";
 import { MindMapEngine, type MindMapEngineHandle } from "../canvas/mind-map-engine";
@@ -22,8 +22,12 @@ export interface MapSectionProps {
   canvasHandle: Ref<MindMapEngineHandle>;
 }
 
-/** The canvas of the map, or the empty state while there is none, under the floating add button. */
-export function MapSection({
+/**
+ * The canvas of the map, or the empty state while there is none, under the floating add
+ * button. Rebuilt only when its inputs change: the canvas of a large map is not rebuilt
+ * by a dialog or sheet of the screen opening.
+ */
+export const MapSection = memo(function MapSection({
   viewModel,
   mindMap,
   openAddDialog,
@@ -61,4 +65,4 @@ export function MapSection({
       <AddNodeButton pressed={pressed} onTap={tapAddButton} />
     </Box>
   );
-}
+});

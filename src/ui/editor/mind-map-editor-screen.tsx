@@ -8,7 +8,7 @@ import IosShareRoundedIcon from "@mui/icons-material/IosShareRounded";
 import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
 import { AppBar, Box, IconButton, Toolbar, Tooltip } from "@mui/material";
 import { useTheme } from "@mui/material/styles";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { MindMapEditorV2ViewModel } from "../../core/editor";
 import type { LayoutType } from "../../core/layout";
 import type { NodeModelV2 } from "../../core/model";
@@ -99,23 +99,35 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
     foreground: argbToCss(scheme.onPrimary),
   };
 
-  const openNodeDialog = (request: NodeDialogRequest) => {
+  const openNodeDialog = useCallback((request: NodeDialogRequest) => {
     setNodeDialog(request);
     setNodeDialogOpen(true);
-  };
+  }, []);
   const closeNodeDialog = () => {
     setNodeDialogOpen(false);
     nodeDialog?.onClosed?.();
   };
   const closeMapDialog = () => setMapDialog(undefined);
   /** A node made with nothing selected goes where the user is looking, clear of other cards. */
-  const addNewNode = (node: NodeModelV2) => {
-    const placed =
-      viewModel.getSelectedNode() === undefined
-        ? (canvasHandle.current?.placeNewNode(node) ?? node)
-        : node;
-    viewModel.addNewNode(placed);
-  };
+  const addNewNode = useCallback(
+    (node: NodeModelV2) => {
+      const placed =
+        viewModel.getSelectedNode() === undefined
+          ? (canvasHandle.current?.placeNewNode(node) ?? node)
+          : node;
+      viewModel.addNewNode(placed);
+    },
+    [viewModel],
+  );
+  // Stable, so that a dialog or sheet opening does not rebuild the map section and its canvas.
+  const openAddDialog = useCallback(
+    (onClosed: () => void) => openNodeDialog({ onSave: addNewNode, onClosed }),
+    [openNodeDialog, addNewNode],
+  );
+  const createManually = useCallback(
+    () => openNodeDialog({ onSave: addNewNode }),
+    [openNodeDialog, addNewNode],
+  );
 
   const showSaveEditMindMapDialog = () => setMapDialog("save");
   const saveMindMap = (title: string, description: string) => {
@@ -243,8 +255,8 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
         <MapSection
           viewModel={viewModel}
           mindMap={map}
-          openAddDialog={(onClosed) => openNodeDialog({ onSave: addNewNode, onClosed })}
-          onCreateManually={() => openNodeDialog({ onSave: addNewNode })}
+          openAddDialog={openAddDialog}
+          onCreateManually={createManually}
           onGenerate={generateFromPrompt}
           frameRequest={frameRequest}
           canvasHandle={canvasHandle}
