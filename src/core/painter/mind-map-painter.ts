@@ -193,30 +193,6 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     this.activeBitmapCache?.endPaint();
   }
 
-  /**
-   * Draws the bitmaps of the map's resting cards ahead of time, at the scale of the last
-   * paint, in list order from `from` while `more()` allows; answers where to go on, the
-   * list's length once every card has one or the cache is full. A bitmap is kept by the
-   * card's look, not its place, so a map whose cards are about to move (a layout runs)
-   * shows them moved by copying bitmaps instead of drawing every card anew.
-   */
-  prepareCardBitmaps(from: number, more: () => boolean): number {
-    const cache = this.activeBitmapCache;
-    const nodes = this.map.nodes;
-    if (cache === undefined) return nodes.length;
-    let index = from;
-    for (; index < nodes.length && more(); index++) {
-      const node = nodes[index] as NodeModelV2;
-      const center = this.nodePositions.get(node.id);
-      const size = this.nodeSizes.get(node.id);
-      if (center === undefined || size === undefined || node.id === this.draggedNodeId) continue;
-      if (!cache.prepareCard(this.cards, this.cardToPaint(node, center, size))) {
-        return nodes.length;
-      }
-    }
-    return index;
-  }
-
   shouldRepaint(old: MindMapPainter<I>): boolean {
     return (
       this.draggedNodeId !== undefined ||

@@ -216,42 +216,6 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     expect(painter.needsRepaint).toBe(false);
   });
 
-  it("draws the bitmaps a paint left waiting ahead of time, so the moved cards are only copied", () => {
-    const { surfaces, cache } = setup({ bitmapDrawBudget: 0 });
-    const nodes = [1, 2, 3].map((index) => fixtureNode(`n${index}`, `N${index}`, 300 * index, 100));
-    const painter = painterFor(nodes, cache);
-    paint(painter);
-    expect(surfaces.made).toHaveLength(1);
-    expect(painter.prepareCardBitmaps(0, () => false)).toBe(0);
-    expect(painter.prepareCardBitmaps(1, () => true)).toBe(3);
-    expect(surfaces.made).toHaveLength(3);
-    expect(surfaces.made.map((surface) => surface.canvas.named("fillText")[0]?.args[0])).toEqual([
-      "N1",
-      "N2",
-      "N3",
-    ]);
-
-    // A layout moved every card: the next paint copies three bitmaps and draws no card.
-    const moved = nodes.map((node, index) => node.copyWith({ offsetX: 100, offsetY: 200 * index }));
-    const after = paint(painterFor(moved, cache));
-    expect(after.named("drawImage")).toHaveLength(3);
-    expect(after.named("fillText")).toHaveLength(0);
-    expect(surfaces.made).toHaveLength(3);
-    expect(painter.prepareCardBitmaps(0, () => true)).toBe(3);
-    expect(surfaces.made).toHaveLength(3);
-  });
-
-  it("draws no bitmap ahead of time that would not fit in the pixel budget", () => {
-    const { surfaces, cache } = setup({ bitmapDrawBudget: 0, maxPixels: 2 * 544 * 384 });
-    const nodes = [1, 2, 3].map((index) => fixtureNode(`n${index}`, `N${index}`, 300 * index, 100));
-    const painter = painterFor(nodes, cache);
-    paint(painter);
-    expect(painter.prepareCardBitmaps(0, () => true)).toBe(3);
-    expect(cache.cardCount).toBe(2);
-    expect(cache.pixelCount).toBe(2 * 544 * 384);
-    expect(surfaces.released).toBe(0);
-  });
-
   it("shows bitmaps of another zoom scaled until they are drawn again", () => {
     const { surfaces, cache } = setup({ bitmapDrawBudget: 0 });
     const nodes = [fixtureNode("a", "A", 150, 100), fixtureNode("b", "B", 450, 100)];

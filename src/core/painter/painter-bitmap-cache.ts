@@ -8,7 +8,7 @@ import {
   DRAGGED_SHADOW_DROP,
   draggedShadowSigma,
 } from "./card-painter";
-import { type Rect, rectOverlapsBox, type Size } from "./geometry";
+import { type Rect, rectOverlapsBox } from "./geometry";
 import { GridPatternTile } from "./grid-pattern-tile";
 import type { MindMapPaintConfig } from "./paint-config";
 
@@ -173,25 +173,6 @@ export class PainterBitmapCache<I extends PaintableImage> {
       : this.paintRestingCard(ctx, painter, card, viewport);
   }
 
-  /**
-   * Draws the resting card's bitmap at `painter`'s scale ahead of the paint that shows it,
-   * unless it has one of its current look at that scale or is too large for one. False,
-   * drawing nothing, once the bitmap would not fit beside the others in `maxPixels`: then
-   * no further card should be prepared.
-   */
-  prepareCard(painter: CardPainter<I>, card: CardToPaint<I>): boolean {
-    const scale = painter.base.a;
-    const kept = this.cards.get(card.node.id);
-    if (kept !== undefined && kept.scale === scale && showsLook(kept, card)) return true;
-    const extent = bitmapExtent(card.size, scale);
-    const pixels = extent.widthPx * extent.heightPx;
-    if (pixels > this.maxCardPixels) return true;
-    const freed = kept === undefined ? 0 : kept.widthPx * kept.heightPx;
-    if (this.pixels - freed + pixels > this.maxPixels) return false;
-    this.drawCardBitmap(painter, card, extent);
-    return true;
-  }
-
   /** Frees the dragged card's bitmap once the drag is over. */
   dropDraggedCard(): void {
     this.dragged?.surface.release?.();
@@ -252,11 +233,12 @@ export class PainterBitmapCache<I extends PaintableImage> {
     let bitmap = this.card(node.id);
     const sameLook = bitmap !== undefined && showsLook(bitmap, card);
     if (!sameLook || bitmap?.scale !== scale) {
-      const extent = bitmapExtent(size, scale);
-      const { widthPx, heightPx } = extent;
+      const origin = Math.ceil(CARD_BITMAP_MARGIN * scale);
+      const widthPx = Math.ceil(size.width * scale) + 2 * origin;
+      const heightPx = Math.ceil(size.height * scale) + 2 * origin;
       if (widthPx * heightPx > this.maxCardPixels) return false;
       if (this.takeDrawBudget(widthPx * heightPx)) {
-        const drawn = this.drawCardBitmap(painter, card, extent);
+        const drawn = this.drawCardBitmap(painter, card, { scale, origin, widthPx, heightPx });
         if (drawn === undefined) return false;
         bitmap = drawn;
       } else {
@@ -369,7 +351,7 @@ export class PainterBitmapCache<I extends PaintableImage> {
   private drawCardBitmap(
     painter: CardPainter<I>,
     card: CardToPaint<I>,
-    extent: BitmapExtent,
+    extent: { scale: number; origin: number; widthPx: number; heightPx: number },
   ): CardBitmap<I> | undefined {
     const { scale, origin, widthPx, heightPx } = extent;
     const surface = this.surfaceForCard(card.node.id, widthPx, heightPx);
@@ -465,22 +447,4 @@ export class PainterBitmapCache<I extends PaintableImage> {
     this.cards.delete(nodeId);
     this.pixels -= card.widthPx * card.heightPx;
   }
-}
-
-/** A resting card's bitmap in device pixels: the card at `scale` with room for its shadow. */
-interface BitmapExtent {
-  readonly scale: number;
-  readonly origin: number;
-  readonly widthPx: number;
-  readonly heightPx: number;
-}
-
-function bitmapExtent(size: Size, scale: number): BitmapExtent {
-  const origin = Math.ceil(CARD_BITMAP_MARGIN * scale);
-  return {
-    scale,
-    origin,
-    widthPx: Math.ceil(size.width * scale) + 2 * origin,
-    heightPx: Math.ceil(size.height * scale) + 2 * origin,
-  };
 }

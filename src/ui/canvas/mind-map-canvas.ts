@@ -23,7 +23,6 @@ import {
   viewTransformOf,
 } from "../../core/painter";
 import type { Haptics, Logger, Timers } from "../../core/ports";
-import { CardBitmapsAhead } from "./card-bitmaps-ahead";
 import { CompositedView } from "./composited-view";
 import { LayerFill } from "./layer-fill";
 import { SceneViewKeeper } from "./scene-view-keeper";
@@ -54,8 +53,6 @@ export interface CanvasPainter extends PaintedScene {
   paint(ctx: CanvasRenderingContext2D): void;
   /** The last paint left work for a coming frame (card bitmaps not yet drawn). */
   readonly needsRepaint?: boolean;
-  /** Draws card bitmaps ahead of a paint from list place `from` while `more()`; see MindMapPainter. */
-  prepareCardBitmaps?(from: number, more: () => boolean): number;
 }
 
 /** The sheets and dialogs the canvas opens over itself. */
@@ -109,10 +106,6 @@ export class MindMapCanvas {
   private layerPainterStale = true;
   /** Paints the layer a band a task once the canvas rests. */
   private readonly layerFill: LayerFill;
-  private readonly bitmapsAhead = new CardBitmapsAhead(
-    () => (this.disposed ? undefined : this.painter),
-    () => this.scene.map.nodes.length,
-  );
   /** Between d3-zoom's start and end of a pan, pinch, wheel turn or framing. */
   private gestureActive = false;
   private viewportSize = { width: 0, height: 0 };
@@ -180,8 +173,6 @@ export class MindMapCanvas {
    */
   update(map: MindMapModelV2, config: MindMapPaintConfig): void {
     if (map === this.scene.map && this.config.equals(config)) return;
-    // The wait they were drawn for is over; the paints of the new map draw what is left.
-    this.bitmapsAhead.stop();
     this.scene.setMap(map);
     this.gestures.mapChanged();
     if (!this.config.equals(config)) this.config = config;
@@ -230,11 +221,6 @@ export class MindMapCanvas {
     return node.copyWith({ offsetX: spot.x, offsetY: spot.y });
   }
 
-  /** The cards are about to move (a layout runs): see CardBitmapsAhead. */
-  drawCardBitmapsAhead(): void {
-    this.bitmapsAhead.start();
-  }
-
   closeConnectorSheet(): void {
     this.gestures.clearSelectedEdge();
   }
@@ -259,7 +245,6 @@ export class MindMapCanvas {
     this.disposed = true;
     this.keeper.framer.stop();
     this.layerFill.stop();
-    this.bitmapsAhead.stop();
     this.gestures.dispose();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;

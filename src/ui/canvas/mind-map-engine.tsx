@@ -36,8 +36,6 @@ import { useConnectionNotice } from "./use-connection-notice";
 export interface MindMapEngineHandle {
   /** The node placed where a node made with nothing selected goes (see MindMapCanvas). */
   placeNewNode(node: NodeModelV2): NodeModelV2;
-  /** The cards are about to move (a layout runs): prepare what lets the canvas show them moved quickly. */
-  drawCardBitmapsAhead(): void;
   /** The next map given to the canvas is framed at once (see MindMapCanvas.frameNextMap). */
   frameNextMap(): void;
 }
@@ -81,7 +79,6 @@ export function MindMapEngine(props: MindMapEngineProps) {
 
   useImperativeHandle(props.handle, () => ({
     placeNewNode: (node) => engineRef.current?.placeNewNode(node) ?? node,
-    drawCardBitmapsAhead: () => engineRef.current?.drawCardBitmapsAhead(),
     frameNextMap: () => engineRef.current?.frameNextMap(),
   }));
 

@@ -165,7 +165,6 @@ function MindMapEditorView({ viewModel }: { viewModel: MindMapEditorV2ViewModel 
     closeMapDialog();
     if (layoutProgress.running) return;
     layoutProgress.report(null);
-    canvasHandle.current?.drawCardBitmapsAhead();
     viewModel
       .applyAutoLayout(
         type,
