@@ -117,6 +117,7 @@ export class MindMapCanvas {
   private disposed = false;
   private readonly releases: Array<() => void> = [];
   private readonly keeper: SceneViewKeeper;
+  private stopPublish: () => void = () => {};
 
   constructor(
     private readonly deps: MindMapCanvasDeps,
@@ -245,6 +246,7 @@ export class MindMapCanvas {
     this.disposed = true;
     this.keeper.framer.stop();
     this.layerFill.stop();
+    this.stopPublish();
     this.gestures.dispose();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
     this.frame = 0;
@@ -452,7 +454,9 @@ export class MindMapCanvas {
     if (this.painterStale || this.painter === undefined) {
       this.painter = this.deps.createPainter(this.painterInputs(this.view, this.viewportSize));
       this.painterStale = false;
-      this.keeper.publish();
+      // In a task of its own: for thousands of cards the record takes a few milliseconds.
+      this.stopPublish();
+      this.stopPublish = this.deps.timers.schedule(0, () => this.keeper.publish());
     }
     const { k, x, y } = this.zoomState;
     this.view.value = viewTransformOf(k, x, y);
