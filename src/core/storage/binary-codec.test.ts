@@ -155,8 +155,12 @@ describe("texts in bulk", () => {
       fc.integer({ min: 0x800, max: 0xffff }),
       fc.integer({ min: 0xd800, max: 0xdfff }),
     );
+    // Texts up to 256 code units are encoded by hand, longer ones by TextEncoder.
     const text = fc
-      .array(codeUnit, { maxLength: 80 })
+      .oneof(
+        fc.array(codeUnit, { maxLength: 80 }),
+        fc.array(codeUnit, { minLength: 250, maxLength: 262 }),
+      )
       .map((units) => String.fromCharCode(...units));
     fc.assert(
       fc.property(text, (value) => {

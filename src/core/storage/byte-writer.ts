@@ -32,9 +32,11 @@ export function isWellFormedText(text: string): boolean {
 
 /**
  * Texts up to this many UTF-16 code units are encoded by `encodeShortUtf8`; longer ones by
- * `encodeInto`, whose call costs about as much as encoding this many characters by hand.
+ * `encodeInto`. In the browser a call of `encodeInto` costs about as much as encoding this
+ * many characters by hand, and ids, titles and descriptions are nearly all shorter: by hand,
+ * in Chromium, the first save of a map of 3,000 nodes took a fifth less time, later ones half.
  */
-const SHORT_TEXT_LENGTH = 32;
+const SHORT_TEXT_LENGTH = 256;
 
 /**
  * Writes `text` as UTF-8 into `bytes` from `start` and returns the byte count; an unpaired

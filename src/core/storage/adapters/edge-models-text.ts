@@ -1,14 +1,18 @@
-import {
-  EdgeModel,
-  edgeModelsToJson,
-  jsonEntries,
-  parseLosslessJson,
-  writeJsonText,
-} from "../../model";
+import { EdgeModel, jsonEntries, parseLosslessJson, writeJsonText } from "../../model";
 
-/** A node's style overrides as one compact JSON text, "{}" when there are none. */
+/**
+ * A node's style overrides as one compact JSON text, "{}" when there are none. The members
+ * are joined here in the map's order rather than through an ordered JSON object: the text is
+ * the same, and saving a large map builds no object per node for it.
+ */
 export function edgeModelsText(edgeModels: Map<string, EdgeModel>): string {
-  return edgeModels.size === 0 ? "{}" : writeJsonText(edgeModelsToJson(edgeModels));
+  if (edgeModels.size === 0) return "{}";
+  let text = "{";
+  for (const [id, edge] of edgeModels) {
+    if (text.length > 1) text += ",";
+    text += `${JSON.stringify(id)}:${writeJsonText(edge.toJson())}`;
+  }
+  return `${text}}`;
 }
 
 /**
