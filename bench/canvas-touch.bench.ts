@@ -101,6 +101,28 @@ async function openBare(
   return page;
 }
 
+/** Swipes stay this far inside the screen, each starting on the background. */
+const SWIPE_REACH = 250;
+
+/**
+ * A map opens framed, as far out as its size asks; swipes bring the scene's
+ * origin to the canvas's corner and the wheel then zooms about that corner,
+ * so every page shows the map's first cards at zoom `k`.
+ */
+async function showMapCorner(page: Page, nodes: number, k: number): Promise<CanvasView> {
+  const finger = await Finger.on(page);
+  const clamp = (value: number) => Math.max(-SWIPE_REACH, Math.min(SWIPE_REACH, value));
+  for (let swipe = 0; swipe < 12; swipe++) {
+    const view = await readView(page, CANVAS);
+    const by = { x: clamp(1 - view.x), y: clamp(1 - view.y) };
+    if (Math.abs(by.x) < 0.5 && Math.abs(by.y) < 0.5) break;
+    await finger.swipe(startPoint("pan", nodes, view), by);
+    await page.waitForTimeout(200);
+  }
+  await finger.detach();
+  return wheelZoom(page, CANVAS, { x: 1, y: APP_BAR_HEIGHT + 1 }, k);
+}
+
 async function measure(
   browser: Browser,
   page: Page,
@@ -108,11 +130,7 @@ async function measure(
   k: number,
   gesture: Gesture,
 ): Promise<Figures> {
-  // Zooming about the canvas's corner keeps the map's first cards in view.
-  const view =
-    k === 1
-      ? await readView(page, CANVAS)
-      : await wheelZoom(page, CANVAS, { x: 1, y: APP_BAR_HEIGHT + 1 }, k);
+  const view = await showMapCorner(page, nodes, k);
   const finger = await Finger.on(page);
   const start = startPoint(gesture, nodes, view);
   let moving = 0;
@@ -192,6 +210,8 @@ try {
           const page = await open(target, nodes);
           try {
             figures[target] = await measure(browser, page, nodes, k, gesture);
+          } catch (error) {
+            throw new Error(`${target}, ${nodes} nodes, zoom ${k}: ${(error as Error).message}`);
           } finally {
             await page.context().close();
           }

@@ -50,6 +50,20 @@ export class Finger {
     await this.send("touchEnd");
   }
 
+  /** Puts the finger down at `start`, draws it `by` pixels in a straight line, and lifts it. */
+  async swipe(start: Point, by: Point): Promise<void> {
+    const steps = 12;
+    await this.send("touchStart", start);
+    for (let step = 1; step <= steps; step++) {
+      await this.send("touchMove", {
+        x: start.x + (by.x * step) / steps,
+        y: start.y + (by.y * step) / steps,
+      });
+      await sleep(MOVE_INTERVAL_MS);
+    }
+    await this.send("touchEnd");
+  }
+
   async detach(): Promise<void> {
     await this.session.detach();
   }

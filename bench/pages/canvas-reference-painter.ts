@@ -30,11 +30,12 @@ import {
   TITLE_TEXT_STYLE,
 } from "../../src/core/painter";
 import type { CanvasPainter, PainterInputs } from "../../src/ui/canvas/mind-map-canvas";
+import type { PaintContext } from "../../src/ui/canvas/presented-canvas";
 
 const FALLBACK: Size = { width: 180, height: 120 };
 const geometry = emptyConnectorGeometry();
 const drawnEnd: MutablePoint = { x: 0, y: 0 };
-const measurers = new WeakMap<CanvasRenderingContext2D, CanvasTextMeasurer>();
+const measurers = new WeakMap<PaintContext, CanvasTextMeasurer>();
 
 export class ReferencePainter implements CanvasPainter {
   readonly _imageRects = new Map<string, Rect>();
@@ -45,7 +46,7 @@ export class ReferencePainter implements CanvasPainter {
     return undefined;
   }
 
-  paint(ctx: CanvasRenderingContext2D): void {
+  paint(ctx: PaintContext): void {
     const { map, nodePositions, nodeSizes, config } = this.inputs;
     const viewport = sceneViewportRect(
       this.inputs.transformationController.value,
@@ -56,7 +57,7 @@ export class ReferencePainter implements CanvasPainter {
       measurer = new CanvasTextMeasurer(ctx);
       measurers.set(ctx, measurer);
     }
-    this.paintGrid(ctx, config, viewport);
+    if (this.inputs.paintsGrid) this.paintGrid(ctx, config, viewport);
     ctx.strokeStyle = argbToCss(config.edgeColor);
     ctx.fillStyle = argbToCss(config.arrowColor);
     ctx.lineWidth = config.strokeWidth;
@@ -147,7 +148,7 @@ export class ReferencePainter implements CanvasPainter {
   }
 
   private paintGrid(
-    ctx: CanvasRenderingContext2D,
+    ctx: PaintContext,
     config: MindMapPaintConfig,
     viewport: Rect | undefined,
   ): void {
@@ -169,14 +170,14 @@ export class ReferencePainter implements CanvasPainter {
   }
 }
 
-function drawLines(ctx: CanvasRenderingContext2D, layout: TextLayout, left: number, top: number) {
+function drawLines(ctx: PaintContext, layout: TextLayout, left: number, top: number) {
   layout.lines.forEach((line, index) => {
     ctx.fillText(line.text, left, top + index * layout.lineHeight + layout.baseline);
   });
 }
 
 /** The connector's shape as the map painter lays it out, in one solid stroke with a filled head. */
-function drawConnector(ctx: CanvasRenderingContext2D, g: ConnectorGeometry, headLength: number) {
+function drawConnector(ctx: PaintContext, g: ConnectorGeometry, headLength: number) {
   ctx.beginPath();
   ctx.moveTo(g.startX, g.startY);
   if (g.shape === EdgeStyle.curved) {

@@ -4,6 +4,7 @@ export * from "./card-size";
 export * from "./color";
 export * from "./connector-geometry";
 export * from "./connector-hit-test";
+export * from "./dot-grid-painter";
 export * from "./geometry";
 export * from "./mind-map-painter";
 export * from "./paint-config";

@@ -45,6 +45,8 @@ export interface MindMapPainterInputs<I extends PaintableImage> {
    * Without it every card is drawn directly on every frame, as for the export.
    */
   readonly bitmapCache?: PainterBitmapCache<I>;
+  /** Draws the dot grid first (the default); off where the grid has a layer of its own. */
+  readonly paintsGrid?: boolean;
 }
 
 /** What the reused card record holds before the first card. */
@@ -107,6 +109,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
   readonly isInteracting: boolean;
   readonly selectedEdge: ConnectorEnds | undefined;
   readonly bitmapCache: PainterBitmapCache<I> | undefined;
+  readonly paintsGrid: boolean;
 
   private readonly _nodesById: ReadonlyMap<string, NodeModelV2>;
   private readonly palette: PainterPalette;
@@ -135,6 +138,7 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
     this.isInteracting = inputs.isInteracting ?? false;
     this.selectedEdge = inputs.selectedEdge;
     this.bitmapCache = inputs.bitmapCache;
+    this.paintsGrid = inputs.paintsGrid ?? true;
     this._nodesById = new Map(inputs.map.nodes.map((node) => [node.id, node]));
     this.palette = painterPaletteOf(inputs.config);
     this.cards = new CardPainter(this.palette, this.lines);
@@ -185,7 +189,9 @@ export class MindMapPainter<I extends PaintableImage = PaintableImage> {
 
     ctx.save();
     this.cards.prepareContext(ctx);
-    paintDotGrid(ctx, this.sceneViewport, this.palette.grid, base.a, this.activeBitmapCache);
+    if (this.paintsGrid) {
+      paintDotGrid(ctx, this.sceneViewport, this.palette.grid, base.a, this.activeBitmapCache);
+    }
     this.paintConnectors(ctx);
     this.paintCards(ctx);
     ctx.restore();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LocalDateTime, type NodeModelV2 } from "../model";
+import { paintDotGrid } from "./dot-grid-painter";
 import { type ScenePoint, type Size, scenePoint } from "./geometry";
 import { MindMapPainter, type MindMapPainterInputs } from "./mind-map-painter";
 import { MindMapPaintConfig } from "./paint-config";
@@ -335,5 +336,27 @@ describe("PainterBitmapCache with MindMapPainter", () => {
     expect(dots[0]).toEqual([-56, -56, 1.2, 0, Math.PI * 2]);
     expect(canvas.named("fillRect")).toHaveLength(0);
     expect(surfaces.made).toHaveLength(0);
+  });
+
+  // A layer with a margin: 134 × 109 dots over it, but only 20 × 16 of them on a small screen.
+  const layer = { left: 0, top: 0, right: 3600, bottom: 2900 };
+  it.each([
+    { screen: { left: 0, top: 0, right: 400, bottom: 300 }, circles: 134 * 109, tiles: 0 },
+    { screen: layer, circles: 0, tiles: 1 },
+  ])("draws a layer's grid as dense as its screen's: $circles circles, $tiles patterns", (view) => {
+    const { cache } = setup();
+    const canvas = new RecordingCanvas();
+    canvas.setTransform(2, 0, 0, 2, 0, 0);
+    paintDotGrid(canvas, layer, "#000", 2, cache, view.screen);
+    expect(canvas.named("arc")).toHaveLength(view.circles);
+    expect(canvas.named("fillRect")).toHaveLength(view.tiles);
+  });
+
+  it("leaves the grid out of a painter whose canvas has a grid layer behind it", () => {
+    const { cache } = setup();
+    const withGrid = paint(painterFor([], cache));
+    const without = paint(painterFor([], cache, { paintsGrid: false }));
+    expect(withGrid.named("arc")).toHaveLength(34 * 27);
+    expect(without.calls).toHaveLength(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { Size } from "../../core/painter";
+import { type PaintContext, PresentedCanvas } from "./presented-canvas";
 
 /** d3-zoom's view: viewport = scene × k + (x, y). */
 export interface ZoomView {
@@ -20,13 +21,14 @@ const MAX_SCALE_DOWN = 0.75;
  * when the margin runs out or the zoom has moved far enough to soften the
  * picture. At rest it is hidden and the viewport-sized canvas shows a fresh
  * paint; that one alone is painted while a card is dragged, so a drag costs
- * what it did without the layer.
+ * what it did without the layer. The layer is drawn off screen and handed
+ * over whole (presented-canvas.ts), so moving it copies no pixels.
  */
 export class CompositedView {
-  readonly context: CanvasRenderingContext2D;
   /** The margin in CSS pixels: a whole number of device pixels. */
   margin = 0;
-  private readonly layer: HTMLCanvasElement;
+  private readonly canvas = new PresentedCanvas();
+  private readonly layer = this.canvas.element;
   private viewport: Size = { width: 0, height: 0 };
   private ratio = 1;
   /** The view the layer shows, while it shows the current map. */
@@ -37,10 +39,6 @@ export class CompositedView {
     container: HTMLElement,
     private readonly restCanvas: HTMLCanvasElement,
   ) {
-    this.layer = document.createElement("canvas");
-    const context = this.layer.getContext("2d");
-    if (!context) throw new Error("This browser cannot draw on a canvas.");
-    this.context = context;
     const { style } = this.layer;
     style.position = "absolute";
     style.left = "0";
@@ -59,8 +57,10 @@ export class CompositedView {
     this.viewport = viewport;
     this.ratio = ratio;
     this.margin = marginPx / ratio;
-    this.layer.width = Math.round(viewport.width * ratio) + 2 * marginPx;
-    this.layer.height = Math.round(viewport.height * ratio) + 2 * marginPx;
+    this.canvas.resize(
+      Math.round(viewport.width * ratio) + 2 * marginPx,
+      Math.round(viewport.height * ratio) + 2 * marginPx,
+    );
     this.layer.style.width = `${this.layer.width / ratio}px`;
     this.layer.style.height = `${this.layer.height / ratio}px`;
     this.painted = undefined;
@@ -72,8 +72,14 @@ export class CompositedView {
     return { width: this.layer.width / this.ratio, height: this.layer.height / this.ratio };
   }
 
-  /** The layer now shows `view` of the current map. */
+  /** Where the layer is drawn, off screen until `markPainted`. */
+  get context(): PaintContext {
+    return this.canvas.context;
+  }
+
+  /** What was drawn on `context` is `view` of the current map: the layer shows it now. */
   markPainted(view: ZoomView): void {
+    this.canvas.present();
     this.painted = view;
   }
 
@@ -113,9 +119,7 @@ export class CompositedView {
   }
 
   dispose(): void {
-    this.layer.remove();
-    this.layer.width = 0;
-    this.layer.height = 0;
+    this.canvas.release();
   }
 
   private show(layer: boolean): void {

@@ -16,6 +16,7 @@ import {
   applySceneTransform,
   type ConnectorEnds,
   type MindMapPaintConfig,
+  type Rect,
   type ScenePoint,
   type Size,
   scenePoint,
@@ -24,7 +25,9 @@ import {
 } from "../../core/painter";
 import type { Haptics, Logger, Timers } from "../../core/ports";
 import { CompositedView } from "./composited-view";
+import { GridLayer } from "./grid-layer";
 import { LayerFill } from "./layer-fill";
+import type { PaintContext } from "./presented-canvas";
 import { SceneViewKeeper } from "./scene-view-keeper";
 
 export const MIN_ZOOM = 0.1;
@@ -46,11 +49,13 @@ export interface PainterInputs {
   readonly viewportSize: Size;
   readonly isInteracting: boolean;
   readonly selectedEdge: ConnectorEnds | undefined;
+  /** Draw the dot grid; off where the grid layer shows behind the canvas. */
+  readonly paintsGrid: boolean;
 }
 
 export interface CanvasPainter extends PaintedScene {
   /** Draws in scene units; the context is already set to the view and the pixel ratio. */
-  paint(ctx: CanvasRenderingContext2D): void;
+  paint(ctx: PaintContext): void;
   /** The last paint left work for a coming frame (card bitmaps not yet drawn). */
   readonly needsRepaint?: boolean;
 }
@@ -70,6 +75,13 @@ export interface MindMapCanvasDeps {
   readonly container: HTMLElement;
   readonly canvas: HTMLCanvasElement;
   readonly createPainter: (inputs: PainterInputs) => CanvasPainter;
+  /** Paints the dot grid on the grid layer (see GridPaint). */
+  readonly paintGrid: (
+    ctx: PaintContext,
+    area: Rect,
+    screen: Rect,
+    config: MindMapPaintConfig,
+  ) => void;
   readonly measureCard: (node: NodeModelV2, imageSize: (path: string) => Size | undefined) => Size;
   /** Frees what the painters of this canvas keep between paints (cached bitmaps). */
   readonly releasePainters?: () => void;
@@ -106,6 +118,9 @@ export class MindMapCanvas {
   private layerPainterStale = true;
   /** Paints the layer a band a task once the canvas rests. */
   private readonly layerFill: LayerFill;
+  /** The dot grid, behind both canvases. */
+  private readonly grid: GridLayer;
+  private stopGridFill: () => void = () => {};
   /** Between d3-zoom's start and end of a pan, pinch, wheel turn or framing. */
   private gestureActive = false;
   private viewportSize = { width: 0, height: 0 };
@@ -113,6 +128,7 @@ export class MindMapCanvas {
   private config: MindMapPaintConfig;
   private painter: CanvasPainter | undefined;
   private painterStale = true;
+  private painterPaintsGrid = true;
   private frame = 0;
   private disposed = false;
   private readonly releases: Array<() => void> = [];
@@ -131,11 +147,14 @@ export class MindMapCanvas {
     this.layerFill = new LayerFill({
       layer: this.composited,
       timers: deps.timers,
-      createPainter: (view, size) => deps.createPainter(this.painterInputs(view, size)),
+      createPainter: (view, size) => deps.createPainter(this.painterInputs(view, size, false)),
       restingView: () =>
         this.disposed || this.frame !== 0 || this.gestureActive ? undefined : this.zoomState,
       pixelRatio: () => this.pixelRatio,
     });
+    this.grid = new GridLayer(deps.container, (ctx, area, screen) =>
+      deps.paintGrid(ctx, area, screen, this.config),
+    );
     // The layer reaches past the viewport on every side.
     deps.container.style.overflow = "hidden";
     this.config = config;
@@ -176,7 +195,10 @@ export class MindMapCanvas {
     if (map === this.scene.map && this.config.equals(config)) return;
     this.scene.setMap(map);
     this.gestures.mapChanged();
-    if (!this.config.equals(config)) this.config = config;
+    if (!this.config.equals(config)) {
+      this.config = config;
+      this.grid.markStale();
+    }
     this.invalidate();
     void this.loadImages(false);
     this.keeper.mapChanged(map);
@@ -246,6 +268,7 @@ export class MindMapCanvas {
     this.disposed = true;
     this.keeper.framer.stop();
     this.layerFill.stop();
+    this.stopGridFill();
     this.stopPublish();
     this.gestures.dispose();
     if (this.frame !== 0) cancelAnimationFrame(this.frame);
@@ -253,6 +276,7 @@ export class MindMapCanvas {
     for (const release of this.releases.splice(0)) release();
     this.images.dispose();
     this.composited.dispose();
+    this.grid.dispose();
     this.deps.releasePainters?.();
     this.painter = undefined;
     this.layerPainter = undefined;
@@ -299,7 +323,11 @@ export class MindMapCanvas {
       })
       .on("zoom", (event: { transform: ZoomTransform }) => {
         this.zoomState = event.transform;
-        if (this.frame === 0 && this.composited.follow(event.transform)) return;
+        if (this.frame === 0 && this.composited.follow(event.transform)) {
+          this.grid.follow(event.transform);
+          this.grid.setShown(true);
+          return;
+        }
         this.requestPaint();
       })
       .on("end", () => {
@@ -392,6 +420,7 @@ export class MindMapCanvas {
     this.deps.canvas.width = Math.round(width * ratio);
     this.deps.canvas.height = Math.round(height * ratio);
     this.composited.resize(this.viewportSize, ratio);
+    this.grid.resize(this.viewportSize, ratio);
     this.painterStale = true;
     this.layerPainterStale = true;
     this.layerFill.invalidate();
@@ -430,30 +459,56 @@ export class MindMapCanvas {
    * During a gesture (but not while a card is dragged) the layer is painted,
    * for the compositor to move; otherwise the viewport-sized canvas, and the
    * layer a moment later, hidden, so the next gesture starts by moving it.
+   * The grid layer shows behind the moved layer and behind a card's drag,
+   * for which the canvas is painted without the grid; at rest the canvas
+   * draws the grid itself, as a first paint then costs no second canvas.
    */
   private paintFrame(): void {
     this.layerFill.stop();
+    this.stopGridFill();
     if (this.viewportSize.width <= 0 || this.viewportSize.height <= 0) return;
     if (this.gestureActive && !this.gestures.holdsView) {
-      const painter = this.paintLayer();
+      // The layer shows every card, those still waiting for a bitmap drawn directly or
+      // scaled: finishing them waits for rest rather than costing the gesture whole frames.
+      this.paintLayer();
+      this.grid.follow(this.zoomState);
       this.composited.follow(this.zoomState);
-      if (painter.needsRepaint) this.requestPaint();
+      this.grid.setShown(true);
       return;
     }
-    const painter = this.paintRest();
+    const gridBehind = this.gestures.isDragging;
+    const painter = this.paintRest(!gridBehind);
+    if (gridBehind) this.grid.settle(this.zoomState);
+    this.grid.setShown(gridBehind);
     this.composited.showRest();
     this.composited.markStale();
-    if (painter.needsRepaint) this.requestPaint();
-    else this.layerFill.schedule(LAYER_FILL_DELAY_MS);
+    if (painter.needsRepaint) {
+      this.requestPaint();
+      return;
+    }
+    this.layerFill.schedule(LAYER_FILL_DELAY_MS);
+    this.scheduleGridFill();
   }
 
-  private paintRest(): CanvasPainter {
+  /** The grid layer, hidden at rest, is painted for the next pan or drag, as the map's layer is. */
+  private scheduleGridFill(): void {
+    this.stopGridFill();
+    this.stopGridFill = this.deps.timers.schedule(LAYER_FILL_DELAY_MS, () => {
+      this.stopGridFill = () => {};
+      if (this.disposed || this.frame !== 0 || this.gestureActive) return;
+      this.grid.settle(this.zoomState);
+    });
+  }
+
+  private paintRest(paintsGrid: boolean): CanvasPainter {
     const ctx = this.context;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.deps.canvas.width, this.deps.canvas.height);
-    if (this.painterStale || this.painter === undefined) {
-      this.painter = this.deps.createPainter(this.painterInputs(this.view, this.viewportSize));
+    if (this.painterStale || this.painter === undefined || this.painterPaintsGrid !== paintsGrid) {
+      const inputs = this.painterInputs(this.view, this.viewportSize, paintsGrid);
+      this.painter = this.deps.createPainter(inputs);
       this.painterStale = false;
+      this.painterPaintsGrid = paintsGrid;
       // In a task of its own: for thousands of cards the record takes a few milliseconds.
       this.stopPublish();
       this.stopPublish = this.deps.timers.schedule(0, () => this.keeper.publish());
@@ -465,12 +520,12 @@ export class MindMapCanvas {
     return this.painter;
   }
 
-  private paintLayer(): CanvasPainter {
+  private paintLayer(): void {
     const ctx = this.composited.context;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
     if (this.layerPainterStale || this.layerPainter === undefined) {
-      const inputs = this.painterInputs(this.layerView, this.composited.size);
+      const inputs = this.painterInputs(this.layerView, this.composited.size, false);
       this.layerPainter = this.deps.createPainter(inputs);
       this.layerPainterStale = false;
     }
@@ -480,10 +535,13 @@ export class MindMapCanvas {
     applySceneTransform(ctx, this.layerView.value, this.pixelRatio);
     this.layerPainter.paint(ctx);
     this.composited.markPainted(this.zoomState);
-    return this.layerPainter;
   }
 
-  private painterInputs(view: { value: ViewTransform }, viewportSize: Size): PainterInputs {
+  private painterInputs(
+    view: { value: ViewTransform },
+    viewportSize: Size,
+    paintsGrid: boolean,
+  ): PainterInputs {
     return {
       map: this.scene.map,
       nodePositions: this.scene.nodePositions,
@@ -496,6 +554,7 @@ export class MindMapCanvas {
       viewportSize,
       isInteracting: this.gestures.isDragging,
       selectedEdge: this.gestures.selectedEdge,
+      paintsGrid,
     };
   }
 }

@@ -1,6 +1,7 @@
 import type { ConnectorStyleState } from "../../core/connector-style";
 import type { NodeModelV2 } from "../../core/model";
 import {
+  argbToCss,
   CanvasTextMeasurer,
   calculateCardSize,
   DESCRIPTION_TEXT_STYLE,
@@ -8,6 +9,7 @@ import {
   MindMapPainter,
   PainterBitmapCache,
   type PaintSurface,
+  paintDotGrid,
   type Size,
   TITLE_TEXT_STYLE,
 } from "../../core/painter";
@@ -39,12 +41,16 @@ export function paintConfigFor(
   );
 }
 
-type PainterDeps = Pick<MindMapCanvasDeps, "createPainter" | "measureCard" | "releasePainters">;
+type PainterDeps = Pick<
+  MindMapCanvasDeps,
+  "createPainter" | "paintGrid" | "measureCard" | "releasePainters"
+>;
 
 /**
  * The map painter for the on-screen canvas. Cards are measured on a context of
  * their own, so measuring never disturbs the drawing state of the one painted.
- * The painters of one canvas share one cache of card bitmaps, freed with it.
+ * The painters of one canvas and its grid layer share one cache of card bitmaps
+ * and the grid's tile, freed with it.
  */
 export function mindMapPainterDeps(): PainterDeps {
   const measuringContext = document.createElement("canvas").getContext("2d");
@@ -53,6 +59,15 @@ export function mindMapPainterDeps(): PainterDeps {
   const bitmapCache = new PainterBitmapCache<ImageBitmap>(offscreenSurface);
   return {
     createPainter: (inputs) => new MindMapPainter<ImageBitmap>({ ...inputs, bitmapCache }),
+    paintGrid: (ctx, area, screen, config) =>
+      paintDotGrid(
+        ctx,
+        area,
+        argbToCss(config.gridDotColor),
+        ctx.getTransform().a,
+        bitmapCache,
+        screen,
+      ),
     releasePainters: () => bitmapCache.dispose(),
     measureCard: (node: NodeModelV2, imageSize: (path: string) => Size | undefined) =>
       calculateCardSize(
