@@ -14,6 +14,11 @@ const MARGIN_CSS_PX = 200;
 const MAX_SCALE_UP = 1.2;
 const MAX_SCALE_DOWN = 0.75;
 
+/** Whether a layer painted at one zoom can be scaled by `scale` and still look sharp. */
+export function keepsSharpAt(scale: number): boolean {
+  return scale <= MAX_SCALE_UP && scale >= MAX_SCALE_DOWN;
+}
+
 /**
  * A second canvas for pans and pinches: a layer that reaches a margin past
  * every side of the viewport, which the compositor moves and scales (a CSS
@@ -97,7 +102,7 @@ export class CompositedView {
     const last = this.painted;
     if (last === undefined) return false;
     const scale = view.k / last.k;
-    if (scale > MAX_SCALE_UP || scale < MAX_SCALE_DOWN) return false;
+    if (!keepsSharpAt(scale)) return false;
     // A layer point p (CSS pixels) showed viewport point p − margin; now it goes to tx + p × scale.
     const tx = view.x - (last.x + this.margin) * scale;
     const ty = view.y - (last.y + this.margin) * scale;

@@ -6,7 +6,7 @@ import {
   sceneViewportRect,
   viewTransformOf,
 } from "../../core/painter";
-import type { ZoomView } from "./composited-view";
+import { keepsSharpAt, type ZoomView } from "./composited-view";
 import { type PaintContext, PresentedCanvas } from "./presented-canvas";
 
 /**
@@ -21,9 +21,6 @@ export type GridPaint = (ctx: PaintContext, area: Rect, screen: Rect) => void;
  * is enough, for a pan to move it by whole periods, and the paint costs what a viewport's does.
  */
 const GESTURE_SLACK_CSS_PX = 100;
-/** Scaled further than this, the grid is painted again, as the map's layer is. */
-const MAX_SCALE_UP = 1.2;
-const MAX_SCALE_DOWN = 0.75;
 
 /**
  * Where a side of the grid's canvas goes along one axis: `exact`, the place
@@ -118,7 +115,8 @@ export class GridLayer {
     const last = this.painted;
     if (last === undefined) return false;
     const scale = view.k / last.k;
-    if (scale > MAX_SCALE_UP || scale < MAX_SCALE_DOWN) return false;
+    // Scaled further, the grid is painted again, as the map's layer is.
+    if (!keepsSharpAt(scale)) return false;
     const period = GRID_SPACING * view.k;
     const width = this.canvas.width / this.ratio;
     const height = this.canvas.height / this.ratio;
