@@ -8,6 +8,7 @@ import {
   f64Store,
   get,
   i32,
+  instantiateOverArrays,
   lane,
   name,
   op,
@@ -20,7 +21,6 @@ import {
   unsignedLeb,
   vLoad,
   vStore,
-  WASM_PAGE_BYTES,
 } from "./wasm-assembly";
 
 // The repulsion step is bound by the processor's divider: per pair one square
@@ -51,14 +51,8 @@ let compiled: CompiledWasm | null | undefined;
 export function createSimdWorkspace(count: number): ForceWorkspace | undefined {
   const wasm = compiledModule();
   if (!wasm) return undefined;
-  const length = count + 1;
-  const arrayBytes = length * 8;
-  const memory = new wasm.api.Memory({
-    initial: Math.ceil((ARRAYS * arrayBytes) / WASM_PAGE_BYTES) || 1,
-  });
-  const instance = new wasm.api.Instance(wasm.module, { env: { memory } });
-  const repel = instance.exports.repel as Repel;
-  const view = (index: number) => new Float64Array(memory.buffer, index * arrayBytes, length);
+  const { exports, view, base } = instantiateOverArrays(wasm, ARRAYS, count + 1);
+  const repel = exports.repel as Repel;
   const workspace = {
     count,
     xs: view(0),
@@ -66,7 +60,7 @@ export function createSimdWorkspace(count: number): ForceWorkspace | undefined {
     identities: view(2),
     fx: view(3),
     fy: view(4),
-    addRepulsion: () => repel(count, 0, arrayBytes, 2 * arrayBytes, 3 * arrayBytes, 4 * arrayBytes),
+    addRepulsion: () => repel(count, base(0), base(1), base(2), base(3), base(4)),
   };
   return workspace;
 }

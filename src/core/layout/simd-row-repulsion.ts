@@ -6,6 +6,7 @@ import {
   f64Load,
   get,
   i32,
+  instantiateOverArrays,
   name,
   op,
   section,
@@ -17,7 +18,6 @@ import {
   unsignedLeb,
   vLoad,
   vStore,
-  WASM_PAGE_BYTES,
 } from "./wasm-assembly";
 
 // A slice of the force-directed layout sums each of its bodies' repulsion
@@ -59,15 +59,8 @@ let compiled: CompiledWasm | null | undefined;
 export function createRowRepulsion(count: number): RowRepulsion | undefined {
   if (compiled === undefined) compiled = compileWasm(rowModule()) ?? null;
   if (!compiled) return undefined;
-  const length = count + 1;
-  const arrayBytes = length * 8;
-  const memory = new compiled.api.Memory({
-    initial: Math.ceil((ARRAYS * arrayBytes) / WASM_PAGE_BYTES) || 1,
-  });
-  const instance = new compiled.api.Instance(compiled.module, { env: { memory } });
-  const repel = instance.exports.repelRows as RepelRows;
-  const view = (index: number) => new Float64Array(memory.buffer, index * arrayBytes, length);
-  const base = (index: number) => index * arrayBytes;
+  const { exports, view, base } = instantiateOverArrays(compiled, ARRAYS, count + 1);
+  const repel = exports.repelRows as RepelRows;
   return {
     xs: view(0),
     ys: view(1),

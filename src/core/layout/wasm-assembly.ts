@@ -115,7 +115,7 @@ export interface CompiledWasm {
   readonly module: object;
 }
 
-export const WASM_PAGE_BYTES = 65536;
+const WASM_PAGE_BYTES = 65536;
 
 /**
  * The compiled module, or undefined where WebAssembly or its SIMD extension
@@ -129,4 +129,31 @@ export function compileWasm(bytes: Uint8Array): CompiledWasm | undefined {
     // Compilation refused: the caller's scalar code takes over, with the same result.
   }
   return undefined;
+}
+
+/** An instance of a kernel over its own memory of equally long number arrays. */
+export interface ArrayInstance {
+  readonly exports: Record<string, unknown>;
+  /** The array at `index`, a view of the instance's memory. */
+  view(index: number): Float64Array;
+  /** Where the array at `index` starts in the instance's memory, in bytes. */
+  base(index: number): number;
+}
+
+/** Instantiates `wasm` over a memory that holds `arrays` arrays of `length` numbers, one after another. */
+export function instantiateOverArrays(
+  wasm: CompiledWasm,
+  arrays: number,
+  length: number,
+): ArrayInstance {
+  const arrayBytes = length * 8;
+  const memory = new wasm.api.Memory({
+    initial: Math.ceil((arrays * arrayBytes) / WASM_PAGE_BYTES) || 1,
+  });
+  const { exports } = new wasm.api.Instance(wasm.module, { env: { memory } });
+  return {
+    exports,
+    view: (index) => new Float64Array(memory.buffer, index * arrayBytes, length),
+    base: (index) => index * arrayBytes,
+  };
 }
