@@ -19,11 +19,11 @@ import {
   type Rect,
   type ScenePoint,
   type Size,
-  scenePoint,
   type ViewTransform,
   viewTransformOf,
 } from "../../core/painter";
 import type { Haptics, Logger, Timers } from "../../core/ports";
+import { attachCanvasPointers } from "./canvas-pointers";
 import { CompositedView } from "./composited-view";
 import { GridLayer } from "./grid-layer";
 import { LayerFill } from "./layer-fill";
@@ -182,7 +182,7 @@ export class MindMapCanvas {
       maxZoom: MAX_ZOOM,
     });
     this.zoomBehaviour = this.attachZoom();
-    this.attachPointers();
+    this.releases.push(attachCanvasPointers(deps.container, this.gestures, () => this.zoomState));
     this.attachResize();
     void this.loadImages(true);
   }
@@ -345,57 +345,6 @@ export class MindMapCanvas {
       selection.on(".zoom", null);
     });
     return behaviour;
-  }
-
-  /** Pointer events arrive before d3-zoom's mouse and touch events, so the machine decides first. */
-  private attachPointers(): void {
-    const element = this.deps.container;
-    let origin = { left: 0, top: 0 };
-    const scenePointOf = (event: PointerEvent): ScenePoint => {
-      const { k, x, y } = this.zoomState;
-      return scenePoint(
-        (event.clientX - origin.left - x) / k,
-        (event.clientY - origin.top - y) / k,
-      );
-    };
-    const down = (event: PointerEvent) => {
-      if (event.pointerType === "mouse" && event.button !== 0) return;
-      const bounds = element.getBoundingClientRect();
-      origin = { left: bounds.left, top: bounds.top };
-      // Keeps the moves of a dragged card coming when the pointer leaves the canvas.
-      if (element.hasPointerCapture?.(event.pointerId) === false) {
-        try {
-          element.setPointerCapture(event.pointerId);
-        } catch {
-          // An already-released pointer cannot be captured; its events still arrive.
-        }
-      }
-      this.gestures.pointerDown(scenePointOf(event));
-    };
-    const move = (event: PointerEvent) => this.gestures.pointerMove(scenePointOf(event));
-    const up = (event: PointerEvent) => {
-      if (event.pointerType === "mouse" && event.button !== 0) return;
-      this.gestures.pointerUp(scenePointOf(event));
-    };
-    const cancel = () => this.gestures.pointerCancel();
-    // A tap may open a sheet or the image viewer; the mouse events a browser makes up after a
-    // touch would land on its backdrop and close it at once. The canvas needs none of them.
-    const suppressEmulatedMouse = (event: TouchEvent) => {
-      if (event.cancelable) event.preventDefault();
-    };
-    // Capture phase: d3-zoom stops the propagation of what it handles.
-    element.addEventListener("pointerdown", down, true);
-    element.addEventListener("pointermove", move, true);
-    element.addEventListener("pointerup", up, true);
-    element.addEventListener("pointercancel", cancel, true);
-    element.addEventListener("touchend", suppressEmulatedMouse, true);
-    this.releases.push(() => {
-      element.removeEventListener("touchend", suppressEmulatedMouse, true);
-      element.removeEventListener("pointerdown", down, true);
-      element.removeEventListener("pointermove", move, true);
-      element.removeEventListener("pointerup", up, true);
-      element.removeEventListener("pointercancel", cancel, true);
-    });
   }
 
   private attachResize(): void {
